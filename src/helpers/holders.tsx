@@ -1,0 +1,73 @@
+import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+
+import { GameData } from '../models/game-data';
+import { ScoreData } from '../models/score-data';
+import { SettingData } from '../models/setting-data';
+
+type HolderType = typeof GameData | typeof ScoreData | typeof SettingData;
+
+/**
+ * The app's three state holders. Each is created on its first use, exactly once,
+ * and lives as long as the app. Tests may hand in their own instances.
+ */
+export class Holders {
+  private game?: GameData;
+  private score?: ScoreData;
+  private settings?: SettingData;
+
+  constructor(
+    initial: { gameData?: GameData; scoreData?: ScoreData; settingData?: SettingData } = {},
+  ) {
+    this.game = initial.gameData;
+    this.score = initial.scoreData;
+    this.settings = initial.settingData;
+  }
+
+  get gameData(): GameData {
+    return (this.game ??= new GameData());
+  }
+
+  get scoreData(): ScoreData {
+    return (this.score ??= new ScoreData());
+  }
+
+  get settingData(): SettingData {
+    return (this.settings ??= new SettingData());
+  }
+
+  lookup<T extends HolderType>(type: T): InstanceType<T> {
+    if (type === GameData) return this.gameData as InstanceType<T>;
+    if (type === ScoreData) return this.scoreData as InstanceType<T>;
+    return this.settingData as InstanceType<T>;
+  }
+
+  dispose(): void {
+    this.game?.disposeClock();
+  }
+}
+
+const HoldersContext = createContext<Holders | null>(null);
+
+export function HoldersProvider({ holders, children }: { holders?: Holders; children: ReactNode }) {
+  // Created once for the life of the provider; a test may pass its own holders.
+  const [own] = useState(() => holders ?? new Holders());
+  return <HoldersContext.Provider value={own}>{children}</HoldersContext.Provider>;
+}
+
+export function useHolders(): Holders {
+  const holders = useContext(HoldersContext);
+  if (!holders) throw new Error('useHolders must be used below HoldersProvider');
+  return holders;
+}
+
+/** Reads a holder once, without redrawing on its notifications (event handlers, start-up). */
+export function useRead<T extends HolderType>(type: T): InstanceType<T> {
+  return useHolders().lookup(type);
+}
+
+/** Subscribes the component to a holder: it redraws after every notification. */
+export function useWatch<T extends HolderType>(type: T): InstanceType<T> {
+  const holder = useHolders().lookup(type);
+  useSyncExternalStore(holder.subscribe, holder.getVersion, holder.getVersion);
+  return holder;
+}

@@ -1,0 +1,81 @@
+/** Every text the user sees, in one language. */
+export interface AppLocalizations {
+  readonly localeName: 'en' | 'ja';
+  readonly appTitle: string;
+
+  // Point buttons
+  readonly ippon: string;
+  readonly wazaari: string;
+  readonly yuko: string;
+
+  // Senshu confirmation
+  readonly senshuCancelMessage: string;
+  readonly cancel: string;
+  readonly ok: string;
+
+  // Menu
+  readonly resetAll: string;
+  readonly resetScore: string;
+  readonly resetFouls: string;
+  readonly resetTimer: string;
+  readonly settings: string;
+
+  // Settings screen
+  readonly sectionGeneral: string;
+  readonly sectionPlayers: string;
+  readonly sectionTime: string;
+  readonly sectionPenalty: string;
+  readonly sectionSound: string;
+  readonly sectionAds: string;
+  readonly sectionAbout: string;
+  readonly theme: string;
+  readonly preventSleep: string;
+  readonly showPlayerName: string;
+  playerColor(name: string): string;
+  readonly matchTime: string;
+  readonly showMilliSecond: string;
+  readonly penaltyCountType: string;
+  readonly gameEndSound: string;
+  readonly soundType: string;
+  readonly soundEffect: string;
+  readonly hideAds: string;
+  readonly expirationDate: string;
+  readonly comments: string;
+  readonly writeReview: string;
+
+  // Player name dialog
+  readonly nameCancel: string;
+  readonly nameChange: string;
+
+  // Ad-free reward
+  readonly adFreeHeading: string;
+  readonly adFreeBody: string;
+  readonly adFreeCancel: string;
+  readonly adFreeWatch: string;
+  readonly adFreeGranted: string;
+
+  // Feedback e-mail
+  readonly mailSubject: string;
+  readonly mailBody: string;
+
+  // Accessibility labels of the board's controls
+  readonly a11yLoading: string;
+  readonly a11yBoard: string;
+  readonly a11yBanner: string;
+  readonly a11yPlus: string;
+  readonly a11yMinus: string;
+  a11yPlayerName(name: string): string;
+  readonly a11yPoints: string;
+  readonly a11ySenshu: string;
+  readonly a11yFoulCount: string;
+  readonly a11yClock: string;
+  readonly a11yMenu: string;
+  readonly a11yEditMode: string;
+  readonly a11yCourtChange: string;
+  readonly a11yMinutePlus: string;
+  readonly a11yMinuteMinus: string;
+  readonly a11ySecondPlus: string;
+  readonly a11ySecondMinus: string;
+  readonly a11yBack: string;
+  readonly a11yNameInput: string;
+}

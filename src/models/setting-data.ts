@@ -1,0 +1,176 @@
+import { getPreferences, type Preferences } from '../platform/preferences';
+import { setWakeLock, type WakeLock } from '../platform/wake-lock';
+import { background } from '../platform/debug-log';
+import { Listenable } from './listenable';
+import { Setting, isSwitchKey, type SwitchKey } from './setting';
+
+export const SETTING_KEYS = [
+  'gameTime',
+  'theme',
+  'isShowMilliSecond',
+  'isShowPlayer',
+  'isGameEndSoundOn',
+  'soundType',
+  'isSoundOn',
+  'isSleepLock',
+  'player1Color',
+  'player2Color',
+  'player1Name',
+  'player2Name',
+  'doesHideAds',
+  'expiryDay',
+  'penaltyCountType',
+] as const;
+
+type IntField =
+  'gameTime' | 'theme' | 'soundType' | 'player1Color' | 'player2Color' | 'penaltyCountType';
+type ColorKey = 'player1Color' | 'player2Color';
+type NameKey = 'player1Name' | 'player2Name';
+
+/**
+ * The user's settings. A change is written to the store first, then applied to the
+ * record, then announced, so the screen only ever shows what is stored. A failing
+ * write leaves the record as it was and notifies nobody.
+ */
+export class SettingData extends Listenable {
+  setting = new Setting();
+
+  constructor(
+    private readonly store: () => Promise<Preferences> = getPreferences,
+    private readonly wakeLock: WakeLock = setWakeLock,
+  ) {
+    super();
+  }
+
+  async initSetting(): Promise<void> {
+    const started = [
+      this.getPlayerName('player1Name'),
+      this.getPlayerName('player2Name'),
+      this.getShowSettiingState(),
+      this.getHideAdsSetting(),
+      this.getShowSettingMillisecondState(),
+      this.getSoundSettingState('isSoundOn'),
+      this.getSoundSettingState('isGameEndSoundOn'),
+      this.getSoundType(),
+      this.getSleepSettingState(),
+      this.getColorState('player1Color'),
+      this.getColorState('player2Color'),
+      this.getExpiryDay(),
+    ];
+    // The loaders merely started run on regardless of each other; their failures
+    // leave the field at its default and are not the caller's concern.
+    for (const loader of started) background(loader, 'settings load');
+    await this.getPenaltyCountType();
+    await this.getGameTime();
+    await this.getTheme();
+    // Everything has been loaded (or has failed) by the time the board is drawn.
+    await Promise.allSettled(started);
+  }
+
+  private async loadInt(key: IntField): Promise<void> {
+    const prefs = await this.store();
+    const value = await prefs.getInt(key);
+    this.setting[key] = value ?? new Setting()[key];
+    this.notifyListeners();
+  }
+
+  private async loadBool(key: SwitchKey | 'doesHideAds'): Promise<void> {
+    const prefs = await this.store();
+    const value = await prefs.getBool(key);
+    this.setting[key] = value ?? new Setting()[key];
+    this.notifyListeners();
+  }
+
+  getGameTime = () => this.loadInt('gameTime');
+  getTheme = () => this.loadInt('theme');
+  getPenaltyCountType = () => this.loadInt('penaltyCountType');
+  getSoundType = () => this.loadInt('soundType');
+  getShowSettingMillisecondState = () => this.loadBool('isShowMilliSecond');
+  getHideAdsSetting = () => this.loadBool('doesHideAds');
+  getShowSettiingState = () => this.loadBool('isShowPlayer');
+
+  getSoundSettingState(key: 'isSoundOn' | 'isGameEndSoundOn'): Promise<void> {
+    return this.loadBool(key);
+  }
+
+  getColorState(key: ColorKey): Promise<void> {
+    return this.loadInt(key);
+  }
+
+  async getExpiryDay(): Promise<void> {
+    const prefs = await this.store();
+    this.setting.expiryDay = await prefs.getString('expiryDay');
+    this.notifyListeners();
+  }
+
+  async getSleepSettingState(): Promise<void> {
+    const prefs = await this.store();
+    this.setting.isSleepLock = (await prefs.getBool('isSleepLock')) ?? false;
+    this.wakeLock(this.setting.isSleepLock);
+    this.notifyListeners();
+  }
+
+  async getPlayerName(key: NameKey): Promise<void> {
+    const prefs = await this.store();
+    const value = await prefs.getString(key);
+    this.setting[key] = value ?? new Setting()[key];
+    this.notifyListeners();
+  }
+
+  private async saveInt(key: IntField, code: number): Promise<void> {
+    const prefs = await this.store();
+    await prefs.setInt(key, code);
+    this.setting[key] = code;
+    this.notifyListeners();
+  }
+
+  saveGameTime = (code: number) => this.saveInt('gameTime', code);
+  saveTheme = (code: number) => this.saveInt('theme', code);
+  saveSoundType = (code: number) => this.saveInt('soundType', code);
+  savePenaltyCountType = (code: number) => this.saveInt('penaltyCountType', code);
+
+  saveColor(key: ColorKey, code: number): Promise<void> {
+    return this.saveInt(key, code);
+  }
+
+  /**
+   * Stores a switch's new position and sets the field to it. (Setting rather than
+   * flipping keeps the screen equal to the store when two taps overlap.)
+   */
+  async updateSwitch(key: SwitchKey, value: boolean): Promise<void> {
+    if (!isSwitchKey(key)) return;
+    const prefs = await this.store();
+    await prefs.setBool(key, value);
+    this.setting[key] = value;
+    this.notifyListeners();
+  }
+
+  async setPlayerName(player: number, name: string): Promise<void> {
+    const prefs = await this.store();
+    const key: NameKey = player === 0 ? 'player1Name' : 'player2Name';
+    this.setting[key] = name;
+    await prefs.setString(key, name);
+    this.notifyListeners();
+  }
+
+  async setHideAdsSetting(value: boolean): Promise<void> {
+    const prefs = await this.store();
+    await prefs.setBool('doesHideAds', value);
+    this.setting.doesHideAds = value;
+    this.notifyListeners();
+  }
+
+  async saveExpiryDay(text: string): Promise<void> {
+    const prefs = await this.store();
+    await prefs.setString('expiryDay', text);
+    this.setting.expiryDay = text;
+    this.notifyListeners();
+  }
+
+  async deleteExpiryDay(): Promise<void> {
+    const prefs = await this.store();
+    await prefs.remove('expiryDay');
+    this.setting.expiryDay = undefined;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,38 @@
+export type SwitchKey =
+  'isShowMilliSecond' | 'isShowPlayer' | 'isGameEndSoundOn' | 'isSoundOn' | 'isSleepLock';
+
+export const SWITCH_KEYS: readonly SwitchKey[] = [
+  'isShowMilliSecond',
+  'isShowPlayer',
+  'isGameEndSoundOn',
+  'isSoundOn',
+  'isSleepLock',
+];
+
+export function isSwitchKey(key: string): key is SwitchKey {
+  return (SWITCH_KEYS as readonly string[]).includes(key);
+}
+
+/** Every user setting, with the value it has before anything is stored. */
+export class Setting {
+  gameTime = 4;
+  theme = 1;
+  isShowMilliSecond = false;
+  isShowPlayer = true;
+  isGameEndSoundOn = true;
+  soundType = 0;
+  isSoundOn = true;
+  isSleepLock = false;
+  player1Color = 1;
+  player2Color = 2;
+  player1Name = 'Player1';
+  player2Name = 'Player2';
+  doesHideAds = false;
+  expiryDay: string | undefined = undefined;
+  penaltyCountType = 0;
+
+  /** Flips one of the switch settings; any other key changes nothing. */
+  updateToggle(key: string): void {
+    if (isSwitchKey(key)) this[key] = !this[key];
+  }
+}

@@ -1,0 +1,24 @@
+/** App colours that are not competitor colours (those live with the code tables). */
+export const AppColors = {
+  primary: '#2196F3',
+  screenBackground: '#F1F5F9',
+  titleBar: '#2E2E30',
+  sheet: '#2E2E30',
+  board: '#000000',
+  yellow: '#FFEB3B',
+  red: '#F44336',
+  senshuOff: '#333333',
+  white: '#FFFFFF',
+  lightBlue: '#40C4FF',
+  menuRed: '#FF5252',
+  indigo: '#3F51B5',
+  switchOn: '#8BC34A',
+  switchOff: '#9E9E9E',
+  rowLine: '#9E9E9E',
+} as const;
+
+/** Font families registered at start. */
+export const Fonts = {
+  digital: 'Digital',
+  robot: 'Robot',
+} as const;

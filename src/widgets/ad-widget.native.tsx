@@ -1,0 +1,4 @@
+// Placeholder: the banner comes with the ads work.
+export function AdmobWidget() {
+  return null;
+}
