@@ -1,0 +1,171 @@
+import { memo, useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { useWatch } from '../helpers/holders';
+import { useL10n } from '../l10n/localization';
+import { GameData } from '../models/game-data';
+import { ScoreData } from '../models/score-data';
+import { SettingData } from '../models/setting-data';
+import { background } from '../platform/debug-log';
+import { AppColors, Fonts } from '../theme';
+import { sideOfPlayer, type Side } from './competitor';
+import { FitText } from './fit-text';
+import { useClickSound } from './use-click-sound';
+
+export type FoulCategory = 'C1' | 'C2';
+export type FoulColumn = 0 | 1;
+
+/** The penalty notation code that draws letters; every other code draws digits. */
+export const ALPHABETICAL = 1;
+
+const LETTERS: Record<number, string> = { 1: 'C', 2: 'K', 3: 'HC', 4: 'H' };
+
+/**
+ * The category shown in a column of a penalty panel: category 1 always stands at the
+ * outer edge of the board, category 2 next to the clock.
+ */
+export function foulCategoryOf(side: Side, column: FoulColumn): FoulCategory {
+  return (side === 0) === (column === 0) ? 'C1' : 'C2';
+}
+
+/** What a count cell shows: letters C, K, HC, H (nothing for 0) or the plain number. */
+export function foulCountText(count: number, penaltyCountType: number): string {
+  if (penaltyCountType === ALPHABETICAL) return LETTERS[count] ?? '';
+  return String(count);
+}
+
+/** Letters are drawn in the "Robot" family, digits in the "Digital" one. */
+export function foulCountFont(penaltyCountType: number): string {
+  return penaltyCountType === ALPHABETICAL ? Fonts.robot : Fonts.digital;
+}
+
+const BORDER = 3;
+
+interface ColumnProps {
+  player: number;
+  category: FoulCategory;
+  count: string;
+  countStyle: StyleProp<TextStyle>;
+  label: string;
+  onAdd: (category: FoulCategory) => void;
+  onSubtract: (category: FoulCategory) => void;
+}
+
+const FoulColumnView = memo(function FoulColumnView({
+  player,
+  category,
+  count,
+  countStyle,
+  label,
+  onAdd,
+  onSubtract,
+}: ColumnProps) {
+  const id = `${player}-${category.toLowerCase()}`;
+  const add = useCallback(() => onAdd(category), [onAdd, category]);
+  const subtract = useCallback(() => onSubtract(category), [onSubtract, category]);
+  return (
+    <View style={styles.column}>
+      <View testID={`foul-title-${id}`} style={styles.title}>
+        <FitText text={category} baseSize={45} boxStyle={styles.titleBox} style={styles.text} />
+      </View>
+      <Pressable
+        testID={`foul-count-${id}`}
+        accessibilityRole="button"
+        accessibilityLabel={`${category} ${label}`}
+        accessibilityValue={{ text: count }}
+        onPress={add}
+        onLongPress={subtract}
+        style={({ pressed }) => (pressed ? [styles.count, styles.pressed] : styles.count)}
+      >
+        <FitText text={count} baseSize={160} boxStyle={styles.countBox} style={countStyle} />
+      </Pressable>
+    </View>
+  );
+});
+
+/**
+ * One competitor's penalty counts. A tap on a count raises it (4 is followed by 0),
+ * a long press lowers it (never below 0).
+ */
+export const Fouls = memo(function Fouls({ player }: { player: number }) {
+  const scoreData = useWatch(ScoreData);
+  const settingData = useWatch(SettingData);
+  const gameData = useWatch(GameData);
+  const l10n = useL10n();
+  const click = useClickSound();
+
+  const side = sideOfPlayer(player, gameData.game.doesReverse);
+  const record = scoreData.recordOf(player);
+  const type = settingData.setting.penaltyCountType;
+  const countFont = foulCountFont(type);
+
+  const countStyle = useMemo(() => [styles.text, { fontFamily: countFont }], [countFont]);
+
+  const fetchFoulsTitle = (column: FoulColumn) => foulCategoryOf(side, column);
+  const fetchFoulScore = (column: FoulColumn) => {
+    const category = fetchFoulsTitle(column);
+    return foulCountText(category === 'C1' ? record.c1Foul : record.c2Foul, type);
+  };
+
+  const addFouls = useCallback(
+    (category: FoulCategory) => {
+      click();
+      const operation =
+        category === 'C1' ? scoreData.addC1Foul(player) : scoreData.addC2Foul(player);
+      background(operation, 'add penalty');
+    },
+    [click, scoreData, player],
+  );
+
+  const subtractFouls = useCallback(
+    (category: FoulCategory) => {
+      click();
+      const operation =
+        category === 'C1' ? scoreData.subtractC1Foul(player) : scoreData.subtractC2Foul(player);
+      background(operation, 'remove penalty');
+    },
+    [click, scoreData, player],
+  );
+
+  return (
+    <View style={styles.panel}>
+      {([0, 1] as const).map((column) => (
+        <FoulColumnView
+          key={column}
+          player={player}
+          category={fetchFoulsTitle(column)}
+          count={fetchFoulScore(column)}
+          countStyle={countStyle}
+          label={l10n.a11yFoulCount}
+          onAdd={addFouls}
+          onSubtract={subtractFouls}
+        />
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', backgroundColor: AppColors.board },
+  column: { flex: 1 },
+  title: {
+    flex: 1,
+    justifyContent: 'center',
+    backgroundColor: AppColors.board,
+    borderWidth: BORDER,
+    borderColor: AppColors.yellow,
+  },
+  titleBox: { maxHeight: 45 },
+  count: {
+    flex: 3,
+    justifyContent: 'center',
+    backgroundColor: AppColors.board,
+    borderLeftWidth: BORDER,
+    borderRightWidth: BORDER,
+    borderBottomWidth: BORDER,
+    borderColor: AppColors.yellow,
+  },
+  countBox: { maxHeight: 160 },
+  pressed: { backgroundColor: '#1A1A1A' },
+  text: { color: AppColors.white, textAlign: 'center' },
+});

@@ -1,0 +1,172 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useRead, useWatch } from '../helpers/holders';
+import { useLocale } from '../l10n/localization';
+import { GameData } from '../models/game-data';
+import { ScoreData } from '../models/score-data';
+import { SettingData } from '../models/setting-data';
+import { background } from '../platform/debug-log';
+import { AppColors } from '../theme';
+import { useBoardSizes } from './board-sizes';
+import { colorOfPlayer } from './competitor';
+import { FitText } from './fit-text';
+import { useClickSound } from './use-click-sound';
+
+/** The buttons a column shows: plus and minus in the first theme, the three scores otherwise. */
+export type PointButtonKind = 'plus' | 'ippon' | 'wazaari' | 'yuko' | 'minus';
+
+export function pointButtonsOfTheme(theme: number): readonly PointButtonKind[] {
+  return theme === 0 ? ['plus', 'minus'] : ['ippon', 'wazaari', 'yuko', 'minus'];
+}
+
+/** Lines the Waza-ari label may take: Japanese devices keep it on one. */
+export function wazaariLines(deviceLanguageCode: string): number {
+  return deviceLanguageCode === 'ja' ? 1 : 2;
+}
+
+interface ButtonProps {
+  testID: string;
+  label: string;
+  frame: StyleProp<ViewStyle>;
+  onPress: () => void;
+  children: ReactNode;
+}
+
+function OutlinedButton({ testID, label, frame, onPress, children }: ButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => (pressed ? [frame, styles.pressed] : frame)}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/**
+ * One competitor's column of point buttons. Every press plays the click first, then
+ * calls the score operation with the bout's current senshu withdrawal.
+ */
+export const PointButton = memo(function PointButton({ player }: { player: number }) {
+  const settingData = useWatch(SettingData);
+  const scoreData = useRead(ScoreData);
+  const gameData = useRead(GameData);
+  const { l10n, deviceLanguageCode } = useLocale();
+  const click = useClickSound();
+  const { pointColumnWidth, pointIconSize } = useBoardSizes();
+
+  const color = colorOfPlayer(settingData.setting, player);
+  const kinds = pointButtonsOfTheme(settingData.setting.theme);
+
+  const press = useCallback(
+    (kind: PointButtonKind) => {
+      click();
+      const isCancelSenshu = gameData.game.isCancelSenshu;
+      switch (kind) {
+        case 'plus':
+        case 'yuko':
+          background(scoreData.addPoint(player, isCancelSenshu), 'add point');
+          break;
+        case 'wazaari':
+          background(scoreData.add2Point(player, isCancelSenshu), 'add 2 points');
+          break;
+        case 'ippon':
+          background(scoreData.add3Point(player, isCancelSenshu), 'add 3 points');
+          break;
+        case 'minus':
+          if (scoreData.recordOf(player).point > 0) {
+            background(scoreData.subtracPoint(player, isCancelSenshu), 'remove point');
+          }
+          break;
+      }
+    },
+    [click, gameData, scoreData, player],
+  );
+
+  // One stable handler per button, so a redraw does not hand the buttons new callbacks.
+  const handlers = useMemo(
+    () => ({
+      plus: () => press('plus'),
+      ippon: () => press('ippon'),
+      wazaari: () => press('wazaari'),
+      yuko: () => press('yuko'),
+      minus: () => press('minus'),
+    }),
+    [press],
+  );
+
+  const column = useMemo(() => [styles.column, { width: pointColumnWidth }], [pointColumnWidth]);
+  const frame = useMemo(() => [styles.button, { borderColor: color }], [color]);
+
+  const labels: Record<PointButtonKind, string> = {
+    plus: l10n.a11yPlus,
+    ippon: l10n.ippon,
+    wazaari: l10n.wazaari.replace(/\n/g, ' '),
+    yuko: l10n.yuko,
+    minus: l10n.a11yMinus,
+  };
+
+  const content = (kind: PointButtonKind) => {
+    switch (kind) {
+      case 'plus':
+      case 'minus':
+        return (
+          <MaterialIcons
+            name={kind === 'plus' ? 'add' : 'remove'}
+            size={pointIconSize}
+            color={AppColors.white}
+          />
+        );
+      case 'ippon':
+        return <FitText text={l10n.ippon} baseSize={24} style={styles.text} />;
+      case 'wazaari':
+        return (
+          <FitText
+            text={l10n.wazaari}
+            baseSize={24}
+            maxLines={wazaariLines(deviceLanguageCode)}
+            style={styles.text}
+          />
+        );
+      case 'yuko':
+        return <FitText text={l10n.yuko} baseSize={24} style={styles.text} />;
+    }
+  };
+
+  return (
+    <View style={column}>
+      {kinds.map((kind) => (
+        <OutlinedButton
+          key={kind}
+          testID={`point-${kind}-${player}`}
+          label={labels[kind]}
+          frame={frame}
+          onPress={handlers[kind]}
+        >
+          {content(kind)}
+        </OutlinedButton>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch', backgroundColor: AppColors.board },
+  button: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1.5,
+    borderRadius: 0,
+    paddingHorizontal: 4,
+    paddingVertical: 2,
+    backgroundColor: 'transparent',
+  },
+  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
+  text: { color: AppColors.white, fontWeight: '700', textAlign: 'center' },
+});

@@ -1,0 +1,169 @@
+import { memo, useCallback, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useWatch } from '../helpers/holders';
+import { useL10n } from '../l10n/localization';
+import { GameData } from '../models/game-data';
+import { ScoreData } from '../models/score-data';
+import { SettingData } from '../models/setting-data';
+import { background } from '../platform/debug-log';
+import { AppColors, Fonts } from '../theme';
+import { useBoardSizes } from './board-sizes';
+import { ChangeTitleDialog } from './change-name-dialog';
+import { colorOfPlayer, nameOfPlayer, sideOfPlayer } from './competitor';
+import { FitText } from './fit-text';
+import { SenshuCancelDialog } from './senshu-cancel-dialog';
+import { useClickSound } from './use-click-sound';
+
+/** Distance of the senshu mark from the top and the outer side of the points area. */
+const SENSHU_MARK_INSET = 20;
+const BORDER = 3;
+
+/** A same-shape sample for the points, so the size is measured again only per digit count. */
+function pointsSample(text: string): string {
+  return '8'.repeat(text.length);
+}
+
+/**
+ * One competitor's name, points and senshu mark. A tap on the name renames the
+ * competitor, a tap on the points adds one, a tap on a lit senshu mark offers to
+ * withdraw senshu.
+ */
+export const Score = memo(function Score({ player }: { player: number }) {
+  const scoreData = useWatch(ScoreData);
+  const settingData = useWatch(SettingData);
+  const gameData = useWatch(GameData);
+  const l10n = useL10n();
+  const click = useClickSound();
+  const { senshuMarkSize } = useBoardSizes();
+
+  const [nameDialog, setNameDialog] = useState({ visible: false, opening: 0 });
+  const [senshuDialog, setSenshuDialog] = useState(false);
+
+  const setting = settingData.setting;
+  const record = scoreData.recordOf(player);
+  const color = colorOfPlayer(setting, player);
+  const name = nameOfPlayer(setting, player);
+  const showName = setting.isShowPlayer;
+  const isSenshu = record.isSenshu;
+  const points = String(record.point);
+  const outerSide = sideOfPlayer(player, gameData.game.doesReverse) === 0 ? 'left' : 'right';
+
+  const onName = useCallback(() => {
+    click();
+    setNameDialog((d) => ({ visible: true, opening: d.opening + 1 }));
+  }, [click]);
+
+  const onNameComplete = useCallback(
+    (newName: string) => background(settingData.setPlayerName(player, newName), 'rename'),
+    [settingData, player],
+  );
+  const onNameClose = useCallback(() => setNameDialog((d) => ({ ...d, visible: false })), []);
+
+  const onPoints = useCallback(() => {
+    click();
+    background(scoreData.addPoint(player, gameData.game.isCancelSenshu), 'add point');
+  }, [click, scoreData, gameData, player]);
+
+  const onMark = useCallback(() => {
+    // Only the holder's mark reacts; it plays no click.
+    if (scoreData.recordOf(player).isSenshu) setSenshuDialog(true);
+  }, [scoreData, player]);
+
+  const onSenshuCancel = useCallback(() => setSenshuDialog(false), []);
+  const onSenshuConfirm = useCallback(() => {
+    gameData.cancelSenshu();
+    background(scoreData.cancelSenshu(player), 'cancel senshu');
+    setSenshuDialog(false);
+  }, [gameData, scoreData, player]);
+
+  const stripStyle = useMemo(() => [styles.strip, { backgroundColor: color }], [color]);
+  const pointsStyle = useMemo(
+    () => [styles.points, { borderColor: color, borderTopWidth: showName ? 0 : BORDER }],
+    [color, showName],
+  );
+  const markStyle = useMemo(
+    () => [
+      styles.mark,
+      {
+        width: senshuMarkSize,
+        height: senshuMarkSize,
+        borderRadius: senshuMarkSize / 2,
+        [outerSide]: SENSHU_MARK_INSET,
+        backgroundColor: isSenshu ? AppColors.yellow : AppColors.senshuOff,
+      },
+    ],
+    [senshuMarkSize, outerSide, isSenshu],
+  );
+
+  return (
+    <View style={styles.panel}>
+      {showName && (
+        <Pressable
+          testID={`player-name-${player}`}
+          accessibilityRole="button"
+          accessibilityLabel={l10n.a11yPlayerName(name)}
+          onPress={onName}
+          style={stripStyle}
+        >
+          <FitText text={name} baseSize={60} style={styles.nameText} />
+        </Pressable>
+      )}
+      <View style={styles.pointsHost}>
+        <Pressable
+          testID={`player-points-${player}`}
+          accessibilityRole="button"
+          accessibilityLabel={l10n.a11yPoints}
+          accessibilityValue={{ text: points }}
+          onPress={onPoints}
+          style={pointsStyle}
+        >
+          <FitText
+            text={points}
+            measureAs={pointsSample(points)}
+            baseSize={350}
+            style={styles.pointsText}
+          />
+        </Pressable>
+        <Pressable
+          testID={`senshu-mark-${player}`}
+          accessibilityRole="button"
+          accessibilityLabel={l10n.a11ySenshu}
+          accessibilityState={{ selected: isSenshu, disabled: !isSenshu }}
+          onPress={onMark}
+          style={markStyle}
+        />
+      </View>
+      <ChangeTitleDialog
+        key={nameDialog.opening}
+        visible={nameDialog.visible}
+        initialText={name}
+        onComplete={onNameComplete}
+        onClose={onNameClose}
+      />
+      <SenshuCancelDialog
+        visible={senshuDialog}
+        onCancel={onSenshuCancel}
+        onConfirm={onSenshuConfirm}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, alignSelf: 'stretch', backgroundColor: AppColors.board },
+  strip: { flex: 1, alignItems: 'stretch', justifyContent: 'center', paddingHorizontal: 4 },
+  nameText: { color: AppColors.white, textAlign: 'center' },
+  pointsHost: { flex: 4 },
+  points: {
+    flex: 1,
+    alignItems: 'stretch',
+    justifyContent: 'center',
+    backgroundColor: AppColors.board,
+    borderLeftWidth: BORDER,
+    borderRightWidth: BORDER,
+    borderBottomWidth: BORDER,
+  },
+  pointsText: { color: AppColors.white, fontFamily: Fonts.digital, textAlign: 'center' },
+  mark: { position: 'absolute', top: SENSHU_MARK_INSET },
+});
