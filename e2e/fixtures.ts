@@ -1,0 +1,224 @@
+// Shared test fixture for every browser test: import `test` and `expect` from here,
+// never from '@playwright/test'.
+//
+// No silent errors: every page of the test's browser contexts is watched, and a test
+// fails at its end when the app threw an uncaught error, left a promise rejection
+// unhandled or wrote an error to the console, even if all its assertions passed.
+import {
+  test as base,
+  expect,
+  type BrowserContext,
+  type ConsoleMessage,
+  type Locator,
+  type Page,
+} from '@playwright/test';
+
+export { expect };
+export type { Locator, Page };
+
+/** Colours as the browser reports them in computed styles. */
+export const CSS = {
+  red: 'rgb(244, 67, 54)',
+  blue: 'rgb(33, 150, 243)',
+  yellow: 'rgb(255, 235, 59)',
+  darkGrey: 'rgb(51, 51, 51)',
+  white: 'rgb(255, 255, 255)',
+  black: 'rgb(0, 0, 0)',
+} as const;
+
+/** A fixed start for the fake clock, so dates in the app are the same on every run. */
+export const FAKE_NOW = new Date('2030-01-15T10:00:00+01:00');
+
+/**
+ * Browser messages that are not faults of the app. Keep this list short and each
+ * pattern narrow; a test may add its own through `test.use({ allowedPageErrors })`.
+ */
+const HARMLESS_MESSAGES: RegExp[] = [];
+
+type Options = {
+  /** Extra patterns of error texts this test expects and accepts. */
+  allowedPageErrors: RegExp[];
+};
+
+type Fixtures = {
+  /** The errors seen so far in this test (read-only for tests; checked at the end). */
+  pageErrors: string[];
+};
+
+function describeConsole(message: ConsoleMessage): string {
+  const { url, lineNumber } = message.location();
+  const where = url ? ` (${url}:${lineNumber})` : '';
+  return `console.${message.type()}: ${message.text()}${where}`;
+}
+
+// Chromium reports promise rejections that nobody handles as page errors as well.
+function watch(context: BrowserContext, errors: string[]): void {
+  context.on('weberror', (webError) => {
+    const error = webError.error();
+    const text = error.stack || error.message || String(error);
+    errors.push(`uncaught: ${text.split('\n').slice(0, 6).join('\n      ')}`);
+  });
+  context.on('console', (message) => {
+    const type = message.type();
+    if (type === 'error' || type === 'assert' || /\bUncaught\b/.test(message.text())) {
+      errors.push(describeConsole(message));
+    }
+  });
+}
+
+// The fixtures name Playwright's callback `provide` rather than `use`, which the React
+// hooks lint rule would mistake for React's `use`.
+export const test = base.extend<Fixtures & Options>({
+  allowedPageErrors: [[], { option: true }],
+
+  pageErrors: [
+    async ({ context, browser, allowedPageErrors }, provide) => {
+      const errors: string[] = [];
+      watch(context, errors);
+      // Contexts a test opens itself (a second locale, a second device) are watched too.
+      const newContext = browser.newContext.bind(browser);
+      browser.newContext = async (...args) => {
+        const created = await newContext(...args);
+        watch(created, errors);
+        return created;
+      };
+      try {
+        await provide(errors);
+      } finally {
+        browser.newContext = newContext;
+      }
+      const allowed = [...HARMLESS_MESSAGES, ...allowedPageErrors];
+      const faults = errors.filter((text) => !allowed.some((pattern) => pattern.test(text)));
+      if (faults.length > 0) {
+        throw new Error(
+          `The app reported ${faults.length} error(s) in the browser:\n` +
+            faults.map((text) => `  - ${text}`).join('\n'),
+        );
+      }
+    },
+    { auto: true },
+  ],
+
+  page: async ({ page, baseURL }, provide) => {
+    if (!baseURL) {
+      throw new Error(
+        'E2E_BASE_URL is not set: run the browser tests with `npm run test:e2e`, ' +
+          'which builds and serves the web export.',
+      );
+    }
+    await provide(page);
+  },
+});
+
+// ---------------------------------------------------------------------------
+// The board
+
+/** Opens the app and waits until the board is drawn; returns the board. */
+export async function openBoard(page: Page): Promise<Locator> {
+  await page.goto('/');
+  const board = page.getByTestId('board');
+  await expect(board).toBeVisible();
+  return board;
+}
+
+/** Reloads the app (a restart as far as the app can tell) and waits for the board. */
+export async function reloadBoard(page: Page): Promise<Locator> {
+  await page.reload();
+  const board = page.getByTestId('board');
+  await expect(board).toBeVisible();
+  return board;
+}
+
+/** A long press: holds the mouse button down well past the long-press delay. */
+export async function longPress(target: Locator, holdMs = 800): Promise<void> {
+  await target.click({ delay: holdMs });
+}
+
+/** The centre x of an element on the page. */
+export async function centreX(target: Locator): Promise<number> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${target} has no bounding box (not visible?)`);
+  return box.x + box.width / 2;
+}
+
+// ---------------------------------------------------------------------------
+// The preference store (localStorage on web; values are JSON under the raw key)
+
+/**
+ * Fills the store before the app first loads. The values are JSON-encoded as the app
+ * stores them. Only the first load of the tab is seeded, so a reload shows what the
+ * app itself stored since.
+ */
+export async function seedStore(page: Page, values: Record<string, unknown>): Promise<void> {
+  const raw: Record<string, string> = {};
+  for (const [key, value] of Object.entries(values)) raw[key] = JSON.stringify(value);
+  await seedRawStore(page, raw);
+}
+
+/** Like `seedStore`, with the stored texts given as they are (e.g. broken values). */
+export async function seedRawStore(page: Page, raw: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries: Record<string, string>) => {
+    const flag = '__e2eStoreSeeded';
+    if (window.sessionStorage.getItem(flag)) return;
+    window.sessionStorage.setItem(flag, '1');
+    for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+  }, raw);
+}
+
+/** The stored text under `key`, or null when the key is absent. */
+export async function readStore(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => window.localStorage.getItem(k), key);
+}
+
+/** The stored value under `key`, JSON-decoded; undefined when the key is absent. */
+export async function readStoreValue(page: Page, key: string): Promise<unknown> {
+  const raw = await readStore(page, key);
+  return raw === null ? undefined : (JSON.parse(raw) as unknown);
+}
+
+/** Every key of the store with its stored text. */
+export async function storeSnapshot(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const all: Record<string, string> = {};
+    for (let i = 0; i < window.localStorage.length; i++) {
+      const key = window.localStorage.key(i);
+      if (key !== null) all[key] = window.localStorage.getItem(key) ?? '';
+    }
+    return all;
+  });
+}
+
+// ---------------------------------------------------------------------------
+// Time: Playwright's fake clock
+
+/**
+ * Installs the fake clock; call before the first `goto`. Time still flows on its own
+ * until `pauseClock`.
+ */
+export async function installClock(page: Page, time: Date = FAKE_NOW): Promise<void> {
+  await page.clock.install({ time });
+}
+
+/**
+ * Stops time in the page (after the board is up, so loading is not held back). From
+ * then on only `page.clock.runFor(ms)` moves time, timers included: a long press, for
+ * instance, then needs `longPressOnPausedClock`.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1_000);
+}
+
+/** A long press while the fake clock is paused: the press timer is driven by the clock. */
+export async function longPressOnPausedClock(
+  page: Page,
+  target: Locator,
+  holdMs = 800,
+): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${target} has no bounding box (not visible?)`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.clock.runFor(holdMs);
+  await page.mouse.up();
+}
