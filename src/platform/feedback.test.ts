@@ -1,0 +1,161 @@
+import { composeAsync } from 'expo-mail-composer';
+import { Linking } from 'react-native';
+
+import { AppLocalizationsEn } from '../l10n/app-localizations-en';
+import { AppLocalizationsJa } from '../l10n/app-localizations-ja';
+import { appConfig } from './app-config';
+import { sendEmail } from './mail.native';
+import { sendEmail as sendEmailWeb } from './mail.web';
+import { openStoreReview, reviewUrls } from './store-review.native';
+import { openStoreReview as openStoreReviewWeb } from './store-review.web';
+
+jest.mock('expo-mail-composer', () => ({ composeAsync: jest.fn(async () => ({})) }));
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    expoConfig: {
+      extra: {
+        supportEmail: 'help@tatami.test',
+        androidApplicationId: 'test.tatami.counter',
+        iosAppStoreId: '123456789',
+      },
+    },
+  },
+}));
+
+const compose = composeAsync as jest.Mock;
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+  // Failures go to the developer's log only.
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+describe('appConfig', () => {
+  it('reads the build values of the app config', () => {
+    expect(appConfig()).toEqual({
+      supportEmail: 'help@tatami.test',
+      androidApplicationId: 'test.tatami.counter',
+      iosAppStoreId: '123456789',
+    });
+  });
+});
+
+describe('sendEmail on a device', () => {
+  it.each([
+    [
+      'English',
+      AppLocalizationsEn,
+      'Questions or Suggestions about the Tatami Counter app',
+      'Please write down your questions or suggestions.',
+    ],
+    [
+      'Japanese',
+      AppLocalizationsJa,
+      '「タタミカウンター」に関するお問い合わせ',
+      'ご意見、ご要望をこちらにご記入ください。',
+    ],
+  ])('hands the %s mail to the composer', async (_name, l10n, subject, body) => {
+    await sendEmail(l10n);
+    expect(compose).toHaveBeenCalledTimes(1);
+    expect(compose).toHaveBeenCalledWith({
+      recipients: ['help@tatami.test'],
+      ccRecipients: [],
+      bccRecipients: [],
+      subject,
+      body,
+      isHtml: false,
+      attachments: [],
+    });
+  });
+
+  it('stays silent when no composer can be opened', async () => {
+    compose.mockRejectedValueOnce(new Error('Mail services are not available.'));
+    await expect(sendEmail(AppLocalizationsEn)).resolves.toBeUndefined();
+  });
+});
+
+describe('sendEmail in a browser', () => {
+  it.each([
+    [
+      'English',
+      AppLocalizationsEn,
+      'mailto:help@tatami.test?subject=Questions%20or%20Suggestions%20about%20the%20Tatami%20Counter%20app' +
+        '&body=Please%20write%20down%20your%20questions%20or%20suggestions.',
+    ],
+    [
+      'Japanese',
+      AppLocalizationsJa,
+      `mailto:help@tatami.test?subject=${encodeURIComponent('「タタミカウンター」に関するお問い合わせ')}` +
+        `&body=${encodeURIComponent('ご意見、ご要望をこちらにご記入ください。')}`,
+    ],
+  ])('opens a percent-encoded %s mailto: link in the page', async (_name, l10n, url) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    await sendEmailWeb(l10n);
+    expect(open).toHaveBeenCalledWith(url, '_self');
+    expect(url).not.toContain('+');
+  });
+
+  it('stays silent when the link cannot be opened', async () => {
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('blocked'));
+    await expect(sendEmailWeb(AppLocalizationsEn)).resolves.toBeUndefined();
+  });
+});
+
+describe('store review', () => {
+  const config = {
+    supportEmail: 'x@y.z',
+    androidApplicationId: 'test.tatami.counter',
+    iosAppStoreId: '123456789',
+  };
+
+  it.each([
+    [
+      'ios',
+      [
+        'itms-apps://apps.apple.com/app/id123456789?action=write-review',
+        'https://apps.apple.com/app/id123456789?action=write-review',
+      ],
+    ],
+    [
+      'android',
+      [
+        'market://details?id=test.tatami.counter',
+        'https://play.google.com/store/apps/details?id=test.tatami.counter',
+      ],
+    ],
+    ['web', []],
+  ])('on %s opens %j in that order', (os, urls) => {
+    expect(reviewUrls(os, config)).toEqual(urls);
+  });
+
+  it('opens the store app when it can (tests run as iOS)', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    await openStoreReview();
+    expect(open.mock.calls).toEqual([
+      ['itms-apps://apps.apple.com/app/id123456789?action=write-review'],
+    ]);
+  });
+
+  it('falls back to the web page of the store, and stays silent when both fail', async () => {
+    const open = jest
+      .spyOn(Linking, 'openURL')
+      .mockRejectedValueOnce(new Error('no store app'))
+      .mockResolvedValueOnce(undefined);
+    await openStoreReview();
+    expect(open).toHaveBeenLastCalledWith(
+      'https://apps.apple.com/app/id123456789?action=write-review',
+    );
+
+    open.mockReset().mockRejectedValue(new Error('nothing opens'));
+    await expect(openStoreReview()).resolves.toBeUndefined();
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+
+  it('does nothing in a browser', async () => {
+    const open = jest.spyOn(Linking, 'openURL');
+    await openStoreReviewWeb();
+    expect(open).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,20 @@
+import { Linking } from 'react-native';
+
+import { appConfig } from './app-config';
+import { debugLog } from './debug-log';
+import { feedbackMail, mailtoUrl, type MailTexts } from './feedback-mail';
+
+// react-native-web's openURL takes the window target as a second argument.
+const openUrl = Linking.openURL as (url: string, target?: string) => Promise<unknown>;
+
+/**
+ * Hands the feedback mail to the browser's mail handler. The link is opened in the
+ * page itself, so that no empty tab is left behind.
+ */
+export async function sendEmail(texts: MailTexts): Promise<void> {
+  try {
+    await openUrl(mailtoUrl(feedbackMail(texts, appConfig().supportEmail)), '_self');
+  } catch (error) {
+    debugLog(`mail link: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}

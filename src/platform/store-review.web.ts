@@ -1,0 +1,2 @@
+/** A browser has no app store to review this app in: nothing happens. */
+export async function openStoreReview(): Promise<void> {}
