@@ -129,6 +129,44 @@ export async function reloadBoard(page: Page): Promise<Locator> {
   return board;
 }
 
+/**
+ * The text a person sees in an element: its text without the parts hidden from
+ * assistive technology (a self-fitting text keeps an invisible copy to measure, which
+ * `toHaveText` would read as well).
+ */
+export function shownText(target: Locator): Promise<string> {
+  return target.evaluate((root) => {
+    const parts: string[] = [];
+    const walk = (node: Node) => {
+      if (node.nodeType === Node.TEXT_NODE) {
+        parts.push(node.textContent ?? '');
+      } else if (!(node instanceof Element && node.getAttribute('aria-hidden') === 'true')) {
+        node.childNodes.forEach(walk);
+      }
+    };
+    walk(root);
+    return parts.join('').replace(/\s+/g, ' ').trim();
+  });
+}
+
+/** Waits until an element shows exactly `expected` (see `shownText`). */
+export async function expectShown(target: Locator, expected: string): Promise<void> {
+  await expect.poll(() => shownText(target), { message: `text shown by ${target}` }).toBe(expected);
+}
+
+/**
+ * The colour an icon is drawn in: the text colour of the glyph inside the element
+ * (icons are drawn as one character of an icon font).
+ */
+export function iconColour(target: Locator): Promise<string> {
+  return target.evaluate((root) => {
+    const all = [root, ...Array.from(root.querySelectorAll('*'))];
+    const glyph = all.find((el) => el.childElementCount === 0 && (el.textContent ?? '') !== '');
+    if (!glyph) throw new Error('no icon glyph inside the element');
+    return getComputedStyle(glyph).color;
+  });
+}
+
 /** A long press: holds the mouse button down well past the long-press delay. */
 export async function longPress(target: Locator, holdMs = 800): Promise<void> {
   await target.click({ delay: holdMs });
