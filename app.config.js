@@ -1,14 +1,69 @@
 // App config. Values that differ per build (ad ids, store ids, support address)
 // come from environment variables at build time, with placeholder defaults.
 // None of them is a secret: they all end up in the shipped app.
+const path = require('path');
+
 const env = (name, fallback) => process.env[name] || fallback;
+
+// AdMob app ids. The defaults are the ad network's public sample app ids, which
+// serve test ads only; a store build sets the app's own ids.
+const admobAndroidAppId = env(
+  'TATAMI_ADMOB_ANDROID_APP_ID',
+  'ca-app-pub-3940256099942544~3347511713',
+);
+const admobIosAppId = env('TATAMI_ADMOB_IOS_APP_ID', 'ca-app-pub-3940256099942544~1458002511');
+
+// The text iOS shows in the App Tracking Transparency prompt, in English (the
+// Info.plist itself) and in Japanese (ja.lproj/InfoPlist.strings).
+const trackingUsage = {
+  en: 'Allowing tracking lets the ads in this app match your interests. The app works the same either way.',
+  ja: 'トラッキングを許可すると、このアプリの広告があなたの興味に合ったものになります。許可しなくてもアプリは同じように使えます。',
+};
+
+// A locale entry of the app config is either an object or the path of a JSON file.
+const localeEntry = (entry) =>
+  typeof entry === 'string' ? require(path.resolve(__dirname, entry)) : (entry ?? {});
+
+const OWN_PLUGINS = ['react-native-google-mobile-ads', 'expo-tracking-transparency'];
+const pluginName = (plugin) => (Array.isArray(plugin) ? plugin[0] : plugin);
 
 module.exports = ({ config }) => ({
   ...config,
+  plugins: [
+    // These two are configured here only (an entry in app.json would run without the ids).
+    ...(config.plugins ?? []).filter((plugin) => !OWN_PLUGINS.includes(pluginName(plugin))),
+    [
+      'react-native-google-mobile-ads',
+      {
+        androidAppId: admobAndroidAppId,
+        iosAppId: admobIosAppId,
+        // Google's own ad network, so iOS can attribute installs without tracking.
+        skAdNetworkItems: ['cstr6suwn9.skadnetwork'],
+      },
+    ],
+    ['expo-tracking-transparency', { userTrackingPermission: trackingUsage.en }],
+  ],
+  ios: {
+    ...config.ios,
+    // Lets iOS use the Japanese InfoPlist.strings below on a Japanese device.
+    infoPlist: { ...config.ios?.infoPlist, CFBundleAllowMixedLocalizations: true },
+  },
+  locales: {
+    ...config.locales,
+    ja: (() => {
+      const ja = localeEntry(config.locales?.ja);
+      return { ...ja, ios: { ...ja.ios, NSUserTrackingUsageDescription: trackingUsage.ja } };
+    })(),
+  },
   extra: {
     ...config.extra,
     supportEmail: env('TATAMI_SUPPORT_EMAIL', 'support@example.com'),
     androidApplicationId: env('TATAMI_ANDROID_APPLICATION_ID', 'com.example.tatamicounter'),
     iosAppStoreId: env('TATAMI_IOS_APP_STORE_ID', '0000000000'),
+    // Ad unit ids; empty means "not configured", and the app then uses the SDK's test units.
+    androidBannerAdUnitId: env('TATAMI_ANDROID_BANNER_AD_UNIT_ID', ''),
+    androidRewardAdUnitId: env('TATAMI_ANDROID_REWARD_AD_UNIT_ID', ''),
+    iosBannerAdUnitId: env('TATAMI_IOS_BANNER_AD_UNIT_ID', ''),
+    iosRewardAdUnitId: env('TATAMI_IOS_REWARD_AD_UNIT_ID', ''),
   },
 });
