@@ -1,14 +1,124 @@
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type LinkingOptions,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-export function MyApp() {
+import { Holders, HoldersProvider } from './helpers/holders';
+import { deviceLocale, LocaleProvider, type ActiveLocale } from './l10n/localization';
+import { startAds } from './platform/ads';
+import { useAppFonts } from './platform/fonts';
+import { lockLandscape } from './platform/orientation';
+import { HomePage } from './screens/home-page';
+import { SettingPage } from './screens/setting-page';
+import { AppColors } from './theme';
+
+export type RootStackParamList = {
+  Home: undefined;
+  Settings: undefined;
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** One light theme; the system's dark mode changes nothing. */
+export const appTheme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: AppColors.primary,
+    background: AppColors.screenBackground,
+  },
+};
+
+/** Browser addresses of the screens, so the browser's back button closes the settings. */
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: { screens: { Home: '', Settings: 'settings' } },
+};
+
+/**
+ * The app root: the safe area, the active text table, the three state holders (the
+ * same objects for every screen, released when the root goes), the fonts, and the
+ * stack of the board and the settings screen.
+ */
+export function MyApp({
+  locale: givenLocale,
+  holders: givenHolders,
+}: {
+  locale?: ActiveLocale;
+  holders?: Holders;
+}) {
+  const [locale] = useState(() => givenLocale ?? deviceLocale());
+  const [holders] = useState(() => givenHolders ?? new Holders());
+  const fontsReady = useAppFonts();
+  const { l10n } = locale;
+
+  useEffect(() => () => holders.dispose(), [holders]);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Tatami Counter</Text>
-    </View>
+    <SafeAreaProvider>
+      <LocaleProvider locale={locale}>
+        <HoldersProvider holders={holders}>
+          {fontsReady ? (
+            <NavigationContainer
+              theme={appTheme}
+              linking={linking}
+              documentTitle={{ formatter: () => l10n.appTitle }}
+            >
+              <Stack.Navigator initialRouteName="Home">
+                <Stack.Screen name="Home" component={HomePage} options={{ headerShown: false }} />
+                <Stack.Screen
+                  name="Settings"
+                  component={SettingPage}
+                  options={{
+                    title: l10n.settings,
+                    headerShadowVisible: false,
+                    headerStyle: { backgroundColor: AppColors.titleBar },
+                    headerTintColor: AppColors.white,
+                  }}
+                />
+              </Stack.Navigator>
+            </NavigationContainer>
+          ) : (
+            <View style={{ flex: 1, backgroundColor: AppColors.board }} />
+          )}
+        </HoldersProvider>
+      </LocaleProvider>
+    </SafeAreaProvider>
   );
 }
 
+/**
+ * Waits for the landscape lock before the root is shown. The component itself is
+ * registered at once: the native side asks for it as soon as the bundle has run.
+ */
+function createStartGate(ready: Promise<void>) {
+  let done = false;
+  void ready.then(() => {
+    done = true;
+  });
+  return function StartGate() {
+    const [shown, setShown] = useState(done);
+    useEffect(() => {
+      let active = true;
+      void ready.then(() => active && setShown(true));
+      return () => {
+        active = false;
+      };
+    }, []);
+    return shown ? <MyApp /> : <View style={{ flex: 1, backgroundColor: AppColors.board }} />;
+  };
+}
+
 export function main(): void {
-  registerRootComponent(MyApp);
+  startAds();
+  const locked = lockLandscape();
+  registerRootComponent(createStartGate(locked));
 }

@@ -1,0 +1,20 @@
+import { isValid, parse } from 'date-fns';
+
+/** How the end of an ad-free period is written: local time, no zone. */
+export const EXPIRY_DAY_FORMAT = 'yyyy-MM-dd HH:mm:ss';
+
+/**
+ * Where an ad-free period stands at `now`: 'none' when no end is stored (absent or
+ * empty text), 'running' before the stored end, 'expired' from it on. A text that
+ * cannot be read as a date and time also ends the period, so that a damaged value
+ * can never hide the ads for good.
+ */
+export function expiryCheck(
+  expiryDay: string | undefined,
+  now: Date,
+): 'none' | 'running' | 'expired' {
+  if (expiryDay === undefined || expiryDay === '') return 'none';
+  const end = parse(expiryDay, EXPIRY_DAY_FORMAT, now);
+  if (!isValid(end)) return 'expired';
+  return now.getTime() < end.getTime() ? 'running' : 'expired';
+}

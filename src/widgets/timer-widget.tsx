@@ -1,0 +1,226 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useCallback, useEffect, useReducer, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useWatch } from '../helpers/holders';
+import { useL10n } from '../l10n/localization';
+import { endSoundOfType } from '../models/codes';
+import type { CountdownStopwatch } from '../models/countdown-stopwatch';
+import { GameData } from '../models/game-data';
+import { SettingData } from '../models/setting-data';
+import { playOnce } from '../platform/sound';
+import { MenuSheet } from '../screens/menu-page';
+import { AppColors, Fonts } from '../theme';
+import { clockSample, formatClock } from './clock-format';
+import { useClockSizes } from './clock-sizes';
+import { FitText } from './fit-text';
+import { MinuteEditButton } from './minute-edit-button';
+import { SecondEditButton } from './second-edit-button';
+import { useClickSound } from './use-click-sound';
+
+interface ClockDisplayProps {
+  clock: CountdownStopwatch;
+  showMilliSecond: boolean;
+  label: string;
+  onPress: () => void;
+}
+
+/**
+ * The remaining time, one button over the whole display area. It follows the clock
+ * by itself and redraws only when the shown text changes (the clock publishes every
+ * millisecond, the text changes once a second or once per hundredth), so nothing
+ * else on the board is drawn again for a clock value.
+ */
+const ClockDisplay = memo(function ClockDisplay({
+  clock,
+  showMilliSecond,
+  label,
+  onPress,
+}: ClockDisplayProps) {
+  const subscribe = useCallback((changed: () => void) => clock.subscribe(() => changed()), [clock]);
+  const text = useSyncExternalStore(
+    subscribe,
+    () => formatClock(clock.currentValue, showMilliSecond),
+    () => formatClock(clock.currentValue, showMilliSecond),
+  );
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityValue={{ text }}
+      onPress={onPress}
+      style={styles.display}
+    >
+      <FitText
+        testID="clock-display"
+        text={text}
+        measureAs={clockSample(text)}
+        baseSize={300}
+        style={styles.digits}
+      />
+    </Pressable>
+  );
+});
+
+interface ControlButtonProps {
+  testID: string;
+  label: string;
+  icon: 'settings' | 'timer' | 'loop';
+  color: string;
+  size: number;
+  onPress: () => void;
+}
+
+function ControlButton({ testID, label, icon, color, size, onPress }: ControlButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.control, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={icon} size={size} color={color} />
+    </Pressable>
+  );
+}
+
+/**
+ * The match clock panel: the red digits (a tap starts or pauses the clock), the row
+ * with the menu, edit-mode and court-change buttons, and in the edit mode the minute
+ * and second edit buttons beside the digits. It sounds the end of the match.
+ */
+export function Timer({ gameTime }: { gameTime: number }) {
+  const gameData = useWatch(GameData);
+  const settingData = useWatch(SettingData);
+  const l10n = useL10n();
+  const click = useClickSound();
+  const { controlRowHeight, controlIconSize } = useClockSizes();
+  const [menuOpen, setMenuOpen] = useState(false);
+  // Clearing the running flag at the end notifies nobody: this redraws the panel.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  // The board opens with a clock standing at the stored match time. This runs once,
+  // before the first drawing, so that drawing already shows the right clock.
+  useState(() => {
+    gameData.initGameSetting(gameTime);
+    return true;
+  });
+
+  useEffect(() => {
+    // Mounted again after a removal (fast refresh, strict mode): the old clock was
+    // disposed, so start from a fresh one.
+    if (gameData.game.matchClock.isDisposed) {
+      gameData.initGameSetting(gameTime);
+      redraw();
+    }
+    return () => gameData.disposeClock();
+    // Only the panel's creation and removal matter here.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [gameData]);
+
+  const game = gameData.game;
+  const clock = game.matchClock;
+  const { isShowMilliSecond } = settingData.setting;
+
+  // End of the match: the clock has published 0 while it was meant to run. Clearing
+  // the flag at once makes this happen once per run-out, also when a new
+  // subscription hands over a 0 again; a tap on a display at 0 sets the flag anew,
+  // and the restarted clock's 0 ends that run too.
+  useEffect(
+    () =>
+      clock.subscribe((value) => {
+        const current = gameData.game;
+        if (value !== 0 || !current.isTimerRunning || current.matchClock !== clock) return;
+        const { isGameEndSoundOn, soundType } = settingData.setting;
+        if (isGameEndSoundOn) {
+          const asset = endSoundOfType(soundType);
+          if (asset) playOnce(asset);
+        }
+        gameData.clearRunningAtEnd();
+        redraw();
+      }),
+    [clock, gameData, settingData],
+  );
+
+  const onClockPress = useCallback(() => {
+    click();
+    if (gameData.game.isTimerEditMode) gameData.updateSwitch();
+    gameData.switchTimer();
+    if (gameData.game.isTimerRunning) gameData.startGameTimer();
+    else gameData.pauseGameTimer();
+  }, [click, gameData]);
+
+  const onMenu = () => {
+    click();
+    setMenuOpen(true);
+  };
+  const onEditMode = () => {
+    click();
+    gameData.updateSwitch();
+  };
+  const onCourtChange = () => {
+    click();
+    gameData.changeCourt();
+  };
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
+
+  return (
+    <View style={styles.panel}>
+      <MinuteEditButton />
+      <View style={styles.clockColumn}>
+        <ClockDisplay
+          clock={clock}
+          showMilliSecond={isShowMilliSecond}
+          label={l10n.a11yClock}
+          onPress={onClockPress}
+        />
+        <View style={[styles.controlRow, { height: controlRowHeight }]}>
+          <ControlButton
+            testID="menu-button"
+            label={l10n.a11yMenu}
+            icon="settings"
+            color={AppColors.white}
+            size={controlIconSize}
+            onPress={onMenu}
+          />
+          {!game.isTimerRunning && (
+            <ControlButton
+              testID="edit-mode-button"
+              label={l10n.a11yEditMode}
+              icon="timer"
+              color={game.isTimerEditMode ? AppColors.yellow : AppColors.white}
+              size={controlIconSize}
+              onPress={onEditMode}
+            />
+          )}
+          <ControlButton
+            testID="court-change-button"
+            label={l10n.a11yCourtChange}
+            icon="loop"
+            color={AppColors.white}
+            size={controlIconSize}
+            onPress={onCourtChange}
+          />
+        </View>
+      </View>
+      <SecondEditButton />
+      <MenuSheet visible={menuOpen} onClose={closeMenu} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', backgroundColor: AppColors.board },
+  clockColumn: { flex: 1, flexDirection: 'column' },
+  display: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.board,
+  },
+  digits: { color: AppColors.red, fontFamily: Fonts.digital, textAlign: 'center' },
+  controlRow: { flexDirection: 'row', backgroundColor: AppColors.board },
+  control: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: '#1A1A1A' },
+});
