@@ -1,14 +1,226 @@
-import { Modal, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, type ComponentProps } from 'react';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useRead } from '../helpers/holders';
+import { useL10n } from '../l10n/localization';
+import type { AppLocalizations } from '../l10n/app-localizations';
+import { GameData } from '../models/game-data';
+import { ScoreData } from '../models/score-data';
+import { SettingData } from '../models/setting-data';
+import { background } from '../platform/debug-log';
 import { AppColors } from '../theme';
+import { useClickSound } from '../widgets/use-click-sound';
 
-// Placeholder: the menu entries come with the menu work.
-export function MenuSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+export const MENU_SHEET_HEIGHT = 120;
+const ICON_SIZE = 50;
+
+/**
+ * How long to wait for the sheet to report that it has gone before the settings
+ * screen opens anyway (Android's modal never reports it; the web and iOS do).
+ */
+const DISMISS_FALLBACK_MS = Platform.select({ android: 300, default: 600 });
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export type MenuCommand = 'resetAll' | 'resetScore' | 'resetFouls' | 'resetTimer' | 'settings';
+
+interface MenuEntry {
+  command: MenuCommand;
+  testID: string;
+  icon: IconName;
+  color: string;
+  label: (l10n: AppLocalizations) => string;
+}
+
+const ENTRIES: readonly MenuEntry[] = [
+  {
+    command: 'resetAll',
+    testID: 'menu-reset-all',
+    icon: 'refresh',
+    color: AppColors.white,
+    label: (l) => l.resetAll,
+  },
+  {
+    command: 'resetScore',
+    testID: 'menu-reset-score',
+    icon: 'refresh',
+    color: AppColors.lightBlue,
+    label: (l) => l.resetScore,
+  },
+  {
+    command: 'resetFouls',
+    testID: 'menu-reset-fouls',
+    icon: 'refresh',
+    color: AppColors.yellow,
+    label: (l) => l.resetFouls,
+  },
+  {
+    command: 'resetTimer',
+    testID: 'menu-reset-timer',
+    icon: 'timer',
+    color: AppColors.menuRed,
+    label: (l) => l.resetTimer,
+  },
+  {
+    command: 'settings',
+    testID: 'menu-settings',
+    icon: 'menu',
+    color: AppColors.white,
+    label: (l) => l.settings,
+  },
+];
+
+export interface MenuPageProps {
+  /** Closes the sheet the menu is shown in. */
+  onClose: () => void;
+  /** Asks for the settings screen, to be opened once the sheet has gone. */
+  onOpenSettings: () => void;
+  /** The click sound (it plays only while the sound setting is on). */
+  playClick: () => void;
+}
+
+/**
+ * The menu: five commands side by side. Each plays the click sound, starts its model
+ * operations without waiting for them, and closes the menu. Nothing is confirmed.
+ */
+export function MenuPage({ onClose, onOpenSettings, playClick }: MenuPageProps) {
+  const l10n = useL10n();
+  const insets = useSafeAreaInsets();
+  const scoreData = useRead(ScoreData);
+  const gameData = useRead(GameData);
+  const settingData = useRead(SettingData);
+
+  const run = (command: MenuCommand) => {
+    playClick();
+    // The match time is read at the press: the clock returns to the chosen full time.
+    const gameTime = settingData.setting.gameTime;
+    switch (command) {
+      case 'resetAll':
+        background(scoreData.resetAll(), 'reset all');
+        gameData.resetGameTimer(gameTime);
+        gameData.resetCancelSenshu();
+        break;
+      case 'resetScore':
+        background(scoreData.resetScore(), 'reset score');
+        gameData.resetCancelSenshu();
+        break;
+      case 'resetFouls':
+        background(scoreData.resetFouls(), 'reset fouls');
+        break;
+      case 'resetTimer':
+        gameData.resetGameTimer(gameTime);
+        break;
+      case 'settings':
+        onOpenSettings();
+        break;
+    }
+    onClose();
+  };
+
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={{ flex: 1, justifyContent: 'flex-end' }}>
-        <View style={{ height: 120, backgroundColor: AppColors.sheet }} />
+    <View
+      testID="menu-row"
+      style={[
+        styles.row,
+        { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom },
+      ]}
+    >
+      {ENTRIES.map((entry) => {
+        const label = entry.label(l10n);
+        return (
+          <Pressable
+            key={entry.command}
+            testID={entry.testID}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            onPress={() => run(entry.command)}
+            style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
+          >
+            <MaterialIcons name={entry.icon} size={ICON_SIZE} color={entry.color} />
+            <Text style={styles.label} numberOfLines={2}>
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/**
+ * The sheet that rises from the bottom edge with the menu. A tap beside it or the
+ * back action closes it without a command. The settings screen opens only after the
+ * sheet has gone, so that coming back from it shows the board without the menu.
+ */
+export function MenuSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  // Not a hard requirement: outside a navigator (a panel on its own) Settings just closes.
+  const navigation = useContext(NavigationContext);
+  // The sheet's own player outlives each showing, so that closing the sheet right
+  // after a press does not cut the click short.
+  const playClick = useClickSound();
+  const settingsPending = useRef(false);
+  const fallback = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const openPendingSettings = useCallback(() => {
+    clearTimeout(fallback.current);
+    fallback.current = undefined;
+    if (!settingsPending.current) return;
+    settingsPending.current = false;
+    navigation?.navigate('Settings');
+  }, [navigation]);
+
+  useEffect(() => {
+    if (visible || !settingsPending.current) return;
+    fallback.current = setTimeout(openPendingSettings, DISMISS_FALLBACK_MS);
+    return () => clearTimeout(fallback.current);
+  }, [visible, openPendingSettings]);
+
+  const requestSettings = useCallback(() => {
+    settingsPending.current = true;
+  }, []);
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      onDismiss={openPendingSettings}
+      supportedOrientations={['landscape', 'landscape-left', 'landscape-right']}
+    >
+      <View style={styles.host}>
+        <Pressable
+          testID="menu-backdrop"
+          style={styles.backdrop}
+          onPress={onClose}
+          accessible={false}
+        />
+        <View testID="menu-sheet" style={styles.sheet}>
+          <ScrollView contentContainerStyle={styles.sheetContent} bounces={false}>
+            <MenuPage onClose={onClose} onOpenSettings={requestSettings} playClick={playClick} />
+          </ScrollView>
+        </View>
       </View>
     </Modal>
   );
 }
+
+const styles = StyleSheet.create({
+  host: { flex: 1 },
+  backdrop: { flex: 1 },
+  sheet: { height: MENU_SHEET_HEIGHT, backgroundColor: AppColors.sheet },
+  sheetContent: { flexGrow: 1 },
+  row: { flexDirection: 'row', flexGrow: 1 },
+  entry: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+  },
+  entryPressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+  label: { color: AppColors.white, fontSize: 16, fontWeight: 'normal', textAlign: 'center' },
+});
