@@ -7,7 +7,7 @@ import { expiryCheck } from '../helpers/expiry';
 import { useL10n } from '../l10n/localization';
 import { GameData } from '../models/game-data';
 import { SettingData } from '../models/setting-data';
-import { background } from '../platform/debug-log';
+import { background, debugLog } from '../platform/debug-log';
 import { requestTracking } from '../platform/tracking';
 import { AppColors } from '../theme';
 import { AdmobWidget } from '../widgets/ad-widget';
@@ -106,9 +106,16 @@ export function HomePage() {
   useEffect(() => {
     let active = true;
     const frame = requestAnimationFrame(() => background(requestTracking(), 'tracking request'));
-    background(holders.scoreData.initScore(), 'score load');
+    // The score load is started first and runs beside the settings load. The board
+    // waits for it too: drawn earlier, it would show zeros until the next change, and
+    // a tap in that moment would be overwritten by the stored value.
+    const scoresRead = holders.scoreData
+      .initScore()
+      .catch((e: unknown) => debugLog(`score load failed: ${String(e)}`));
     const { settingData } = holders;
-    settingData.initSetting().then(
+    const settingsRead = settingData.initSetting();
+    settingsRead.catch((e: unknown) => debugLog(`settings load failed: ${String(e)}`));
+    Promise.all([settingsRead, scoresRead]).then(
       () => active && setGameTime(clockCodeOf(settingData.setting.gameTime)),
       () => active && setGameTime(clockCodeOf(undefined)),
     );
