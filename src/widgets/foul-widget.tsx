@@ -72,7 +72,7 @@ const FoulColumnView = memo(function FoulColumnView({
         testID={`foul-count-${id}`}
         accessibilityRole="button"
         accessibilityLabel={`${category} ${label}`}
-        accessibilityValue={{ text: count }}
+        aria-valuetext={count}
         onPress={add}
         onLongPress={subtract}
         style={({ pressed }) => (pressed ? [styles.count, styles.pressed] : styles.count)}

@@ -114,7 +114,7 @@ export const Score = memo(function Score({ player }: { player: number }) {
           testID={`player-points-${player}`}
           accessibilityRole="button"
           accessibilityLabel={l10n.a11yPoints}
-          accessibilityValue={{ text: points }}
+          aria-valuetext={points}
           onPress={onPoints}
           style={pointsStyle}
         >
@@ -129,7 +129,7 @@ export const Score = memo(function Score({ player }: { player: number }) {
           testID={`senshu-mark-${player}`}
           accessibilityRole="button"
           accessibilityLabel={l10n.a11ySenshu}
-          accessibilityState={{ selected: isSenshu, disabled: !isSenshu }}
+          aria-selected={isSenshu}
           onPress={onMark}
           style={markStyle}
         />
