@@ -15,6 +15,10 @@ export const AppColors = {
   switchOn: '#8BC34A',
   switchOff: '#9E9E9E',
   rowLine: '#9E9E9E',
+  // Texts on the light screens (settings, dialogs).
+  text: '#000000DE',
+  secondaryText: '#757575',
+  sectionHeader: '#616161',
 } as const;
 
 /** Font families registered at start. */
