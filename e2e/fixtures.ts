@@ -154,6 +154,26 @@ export async function expectShown(target: Locator, expected: string): Promise<vo
   await expect.poll(() => shownText(target), { message: `text shown by ${target}` }).toBe(expected);
 }
 
+/** The number of lines the visible text of an element takes on screen. */
+export function shownLineCount(target: Locator): Promise<number> {
+  return target.evaluate((root) => {
+    const tops = new Set<number>();
+    const walk = (node: Node) => {
+      if (node.nodeType === Node.TEXT_NODE) {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const rect of Array.from(range.getClientRects())) {
+          if (rect.width > 0) tops.add(Math.round(rect.top));
+        }
+      } else if (!(node instanceof Element && node.getAttribute('aria-hidden') === 'true')) {
+        node.childNodes.forEach(walk);
+      }
+    };
+    walk(root);
+    return tops.size;
+  });
+}
+
 /**
  * The colour an icon is drawn in: the text colour of the glyph inside the element
  * (icons are drawn as one character of an icon font).
@@ -224,6 +244,41 @@ export async function storeSnapshot(page: Page): Promise<Record<string, string>>
     }
     return all;
   });
+}
+
+// ---------------------------------------------------------------------------
+// Sounds
+
+/**
+ * Records every sound the page starts, by asset name ("buttonSound.mp3"); call before
+ * the first `goto`. The browser still plays them.
+ */
+export async function recordSounds(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const played: string[] = [];
+    (window as unknown as { __e2eSounds: string[] }).__e2eSounds = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      const file = decodeURIComponent(new URL(this.currentSrc || this.src).pathname)
+        .split('/')
+        .pop();
+      // Exported assets carry a content hash: "buzzerSE.<hash>.mp3".
+      played.push((file ?? '').replace(/\.[0-9a-f]{16,}(\.\w+)$/, '$1'));
+      return play.call(this);
+    };
+  });
+}
+
+/** The sounds started so far, in order (see `recordSounds`). */
+export async function soundsPlayed(page: Page): Promise<string[]> {
+  return page.evaluate(() => [
+    ...((window as unknown as { __e2eSounds?: string[] }).__e2eSounds ?? []),
+  ]);
+}
+
+/** The sounds other than the click sound, in order. */
+export async function endSoundsPlayed(page: Page): Promise<string[]> {
+  return (await soundsPlayed(page)).filter((name) => name !== 'buttonSound.mp3');
 }
 
 // ---------------------------------------------------------------------------
