@@ -88,7 +88,9 @@ describe('Score', () => {
     expect(holders.scoreData.player1.point).toBe(1);
     expect(shownText(screen.getByTestId('player-points-0'))).toBe('1');
     expect(styleOf('senshu-mark-0').backgroundColor).toBe(YELLOW);
+    expect(screen.getByTestId('senshu-mark-0').props.accessibilityState?.selected).toBe(true);
     expect(styleOf('senshu-mark-1').backgroundColor).toBe(GREY);
+    expect(screen.getByTestId('senshu-mark-1').props.accessibilityState?.selected).toBe(false);
     expect(clicksPlayed()).toBe(1);
   });
 
