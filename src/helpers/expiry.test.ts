@@ -1,0 +1,31 @@
+import { expiryCheck } from './expiry';
+
+// Local time of the test zone (pinned by the jest config), like the stored text.
+const NOW = new Date(2024, 4, 1, 18, 5, 9);
+
+describe('expiryCheck', () => {
+  it.each([
+    ['absent', undefined, 'none'],
+    ['the empty text', '', 'none'],
+    ['one minute ahead', '2024-05-01 18:06:09', 'running'],
+    ['one second ahead', '2024-05-01 18:05:10', 'running'],
+    ['a day ahead, across a month', '2024-05-02 00:00:00', 'running'],
+    ['exactly now', '2024-05-01 18:05:09', 'expired'],
+    ['one minute ago', '2024-05-01 18:04:09', 'expired'],
+    ['last year', '2023-12-31 23:59:59', 'expired'],
+    ['words', 'tomorrow', 'expired'],
+    ['a date without a time', '2024-05-02', 'expired'],
+    ['a month that does not exist', '2024-13-01 10:00:00', 'expired'],
+    ['an hour past 23', '2024-05-02 24:00:00', 'expired'],
+    ['another pattern', '05/02/2024 10:00', 'expired'],
+  ] as const)('an end %s is %s', (_what, expiryDay, state) => {
+    expect(expiryCheck(expiryDay, NOW)).toBe(state);
+  });
+
+  it('reads the stored text as local time across a daylight saving change', () => {
+    // Europe/Berlin moves from 02:00 to 03:00 on 2024-03-31.
+    const justAfter = new Date(2024, 2, 31, 3, 0, 1);
+    expect(expiryCheck('2024-03-31 03:00:00', justAfter)).toBe('expired');
+    expect(expiryCheck('2024-03-31 03:00:02', justAfter)).toBe('running');
+  });
+});
