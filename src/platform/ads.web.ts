@@ -1,2 +1,19 @@
-/** Starts the ads SDK without waiting for it. (Filled in with the ads work.) */
+import {
+  UnsupportedPlatformError,
+  type RewardedLoadCallbacks,
+  type TestAdUnitIds,
+} from './ad-types';
+
+// The browser has no ads SDK: nothing is started, and asking for an ad fails with
+// "Unsupported platform".
+
 export function startAds(): void {}
+
+export function testAdUnitIds(): TestAdUnitIds {
+  throw new UnsupportedPlatformError();
+}
+
+export function loadRewardedAd(_unitId: string, callbacks: RewardedLoadCallbacks): () => void {
+  callbacks.onFailedToLoad({ code: 'unsupported-platform', message: 'Unsupported platform' });
+  return () => {};
+}
