@@ -7,7 +7,7 @@ import { Holders, useWatch } from '../helpers/holders';
 import { SettingData } from '../models/setting-data';
 import { UnsupportedPlatformError } from '../platform/ad-types';
 import { renderWithHolders } from '../test-utils/render';
-import { AdmobWidget } from './ad-widget';
+import { AdmobWidget } from './ad-widget.native';
 import { AdmobWidget as WebAdmobWidget } from './ad-widget.web';
 import { bannerBandHeight } from './banner-band';
 
