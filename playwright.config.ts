@@ -20,7 +20,8 @@ export default defineConfig({
   testMatch: '*.e2e.ts',
   outputDir: process.env.E2E_OUTPUT_DIR || 'test-results',
   fullyParallel: true,
-  workers: 4,
+  // Four browsers at a time suit an 8-core machine; E2E_WORKERS overrides it.
+  workers: Number(process.env.E2E_WORKERS) || 4,
   retries: 0,
   forbidOnly: isCI,
   timeout: 30_000,

@@ -1,9 +1,9 @@
 // The shared fixture must fail a test on any error the page reports. Each test below
 // makes the page report one, checks that the fixture saw it, and is expected to fail
-// (at the fixture's final check).
+// (at the fixture's final check): the list shows them as ✘, and counts them as passed.
 import { expect, test } from './fixtures';
 
-test.describe('the error watch fails the test', () => {
+test.describe('expected to fail: the error watch fails the test', () => {
   test.beforeEach(async ({ page }) => {
     test.fail();
     await page.goto('/');
