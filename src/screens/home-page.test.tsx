@@ -20,8 +20,8 @@ import { clockCodeOf, courtSidesOf, HomePage } from './home-page';
 
 // The banner needs the ads SDK; a plain band stands in for it here.
 jest.mock('../widgets/ad-widget', () => {
-  const { createElement } = require('react');
-  const { View } = require('react-native');
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
   return { AdmobWidget: () => createElement(View, { testID: 'banner-slot' }) };
 });
 
