@@ -33,8 +33,14 @@ export class GameData extends Listenable {
     this.replaceGame(code);
   }
 
+  /**
+   * A fresh record at the preset of the code. An unknown code keeps the record and
+   * its clock, but pauses the clock: a reset never leaves it ticking while the
+   * board believes it stands (it would run out without the end-of-match sound).
+   */
   resetGameTimer(code: number): void {
     if (isMatchTimeCode(code)) this.replaceGame(code);
+    else this.game.matchClock.stop();
     this.game.isTimerRunning = false;
     this.notifyListeners();
   }
