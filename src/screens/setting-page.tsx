@@ -1,10 +1,469 @@
-import { Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useLayoutEffect, type ComponentProps, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder: the settings rows come with the settings work.
+import { fetchExpiryDay } from '../helpers/expiry-format';
+import { useRead, useWatch } from '../helpers/holders';
+import {
+  COLOR_CHOICES,
+  MATCH_TIME_CHOICES,
+  PENALTY_COUNT_TYPE_CHOICES,
+  SOUND_TYPE_CHOICES,
+  THEME_CHOICES,
+  choiceLabels,
+  codeOfChoice,
+  selectedLabel,
+} from '../helpers/setting-choices';
+import { useLocale } from '../l10n/localization';
+import { colorOfCode, type NamedCode } from '../models/codes';
+import { GameData } from '../models/game-data';
+import type { SwitchKey } from '../models/setting';
+import { SettingData } from '../models/setting-data';
+import { background } from '../platform/debug-log';
+import { sendEmail } from '../platform/mail';
+import { openStoreReview } from '../platform/store-review';
+import { setWakeLock } from '../platform/wake-lock';
+import { AppColors } from '../theme';
+import { ChoiceList } from '../widgets/choice-list';
+import { FitText } from '../widgets/fit-text';
+import { platformSwitchProps } from '../widgets/switch-colors';
+import { useAdFreeReward } from './ad-free-reward';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const ICON_SIZE = 24;
+const MARK_PADDING = 5;
+const MARK_RADIUS = 5;
+const ROW_PADDING = 15;
+
+const SWITCH_COLORS = {
+  thumbColor: AppColors.white,
+  trackColor: { false: AppColors.switchOff, true: AppColors.switchOn },
+  ios_backgroundColor: AppColors.switchOff,
+} as const;
+
+/**
+ * The settings screen. Every control applies its change at once through the settings
+ * holder, and the screen redraws from the holder after each stored change, so a row
+ * always shows what is stored. Opened from the menu; the back control, the system's
+ * back action or the browser's back button close it.
+ */
 export function SettingPage() {
+  const settingData = useWatch(SettingData);
+  const gameData = useRead(GameData);
+  const { l10n, language } = useLocale();
+  const navigation = useContext(NavigationContext);
+  const insets = useSafeAreaInsets();
+  const adFree = useAdFreeReward();
+  const setting = settingData.setting;
+
+  useLayoutEffect(() => {
+    navigation?.setOptions({
+      headerLeft: () => (
+        <Pressable
+          testID="settings-back"
+          accessibilityRole="button"
+          accessibilityLabel={l10n.a11yBack}
+          hitSlop={8}
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+        >
+          <MaterialIcons name="arrow-back" size={ICON_SIZE} color={AppColors.white} />
+        </Pressable>
+      ),
+    });
+  }, [navigation, l10n]);
+
+  const updateSwitch = (key: SwitchKey, value: boolean) =>
+    background(settingData.updateSwitch(key, value), `save ${key}`);
+
+  /** A choice list over entries: the stored code selected, the chosen text saved as its code. */
+  const choiceOf = (entries: readonly NamedCode[], code: number, save: (code: number) => void) => ({
+    labels: choiceLabels(entries, language),
+    selected: selectedLabel(entries, code, language),
+    onChoose: (text: string) => {
+      const chosen = codeOfChoice(entries, text);
+      if (chosen !== undefined) save(chosen);
+    },
+  });
+
+  const horizontal = { paddingLeft: insets.left, paddingRight: insets.right };
+  const hasExpiry = setting.expiryDay !== undefined && setting.expiryDay !== '';
+
   return (
-    <View testID="settings-page" style={{ flex: 1 }}>
-      <Text>Settings</Text>
+    <View testID="settings-page" style={styles.page}>
+      <ScrollView contentContainerStyle={{ paddingBottom: 30 + insets.bottom }}>
+        <Section title={l10n.sectionGeneral} first inset={insets.left}>
+          <ControlRow
+            mark={<StandardMark icon="view-week" />}
+            title={l10n.theme}
+            horizontal={horizontal}
+          >
+            <ChoiceList
+              testID="setting-theme"
+              accessibilityLabel={l10n.theme}
+              {...choiceOf(THEME_CHOICES, setting.theme, (code) =>
+                background(settingData.saveTheme(code), 'save theme'),
+              )}
+            />
+          </ControlRow>
+          <ControlRow
+            mark={<StandardMark icon="flash-on" />}
+            title={l10n.preventSleep}
+            horizontal={horizontal}
+          >
+            <SettingSwitch
+              testID="setting-sleep-lock"
+              accessibilityLabel={l10n.preventSleep}
+              value={setting.isSleepLock}
+              onChange={(value) => {
+                updateSwitch('isSleepLock', value);
+                // At once, without waiting for the store.
+                setWakeLock(value);
+              }}
+            />
+          </ControlRow>
+        </Section>
+
+        <Section title={l10n.sectionPlayers} inset={insets.left}>
+          <ControlRow
+            mark={<StandardMark icon="person" />}
+            title={l10n.showPlayerName}
+            horizontal={horizontal}
+          >
+            <SettingSwitch
+              testID="setting-show-player"
+              accessibilityLabel={l10n.showPlayerName}
+              value={setting.isShowPlayer}
+              onChange={(value) => updateSwitch('isShowPlayer', value)}
+            />
+          </ControlRow>
+          {(
+            [
+              ['player1Color', setting.player1Name, setting.player1Color, '1'],
+              ['player2Color', setting.player2Name, setting.player2Color, '2'],
+            ] as const
+          ).map(([key, name, code, digit]) => {
+            const title = l10n.playerColor(name);
+            const id = key === 'player1Color' ? 'player1' : 'player2';
+            return (
+              <ControlRow
+                key={key}
+                mark={<Swatch testID={`setting-${id}-swatch`} code={code} digit={digit} />}
+                title={title}
+                horizontal={horizontal}
+              >
+                <ChoiceList
+                  testID={`setting-${id}-color`}
+                  accessibilityLabel={title}
+                  {...choiceOf(COLOR_CHOICES, code, (chosen) =>
+                    background(settingData.saveColor(key, chosen), `save ${key}`),
+                  )}
+                />
+              </ControlRow>
+            );
+          })}
+        </Section>
+
+        <Section title={l10n.sectionTime} inset={insets.left}>
+          <ControlRow
+            mark={<StandardMark icon="timer" />}
+            title={l10n.matchTime}
+            horizontal={horizontal}
+          >
+            <ChoiceList
+              testID="setting-game-time"
+              accessibilityLabel={l10n.matchTime}
+              {...choiceOf(MATCH_TIME_CHOICES, setting.gameTime, (code) => {
+                // Also for the time already chosen: the clock returns to its full time.
+                background(settingData.saveGameTime(code), 'save match time');
+                gameData.resetGameTimer(code);
+              })}
+            />
+          </ControlRow>
+          <ControlRow
+            mark={<HundredthsMark />}
+            title={l10n.showMilliSecond}
+            horizontal={horizontal}
+          >
+            <SettingSwitch
+              testID="setting-show-millisecond"
+              accessibilityLabel={l10n.showMilliSecond}
+              value={setting.isShowMilliSecond}
+              onChange={(value) => updateSwitch('isShowMilliSecond', value)}
+            />
+          </ControlRow>
+        </Section>
+
+        <Section title={l10n.sectionPenalty} inset={insets.left}>
+          <ControlRow
+            mark={<PenaltyMark alphabetical={setting.penaltyCountType !== 0} />}
+            title={l10n.penaltyCountType}
+            horizontal={horizontal}
+          >
+            <ChoiceList
+              testID="setting-penalty-count-type"
+              accessibilityLabel={l10n.penaltyCountType}
+              {...choiceOf(PENALTY_COUNT_TYPE_CHOICES, setting.penaltyCountType, (code) =>
+                background(settingData.savePenaltyCountType(code), 'save penalty notation'),
+              )}
+            />
+          </ControlRow>
+        </Section>
+
+        <Section title={l10n.sectionSound} inset={insets.left}>
+          <ControlRow
+            mark={<StandardMark icon={setting.isGameEndSoundOn ? 'volume-up' : 'volume-off'} />}
+            title={l10n.gameEndSound}
+            horizontal={horizontal}
+          >
+            <SettingSwitch
+              testID="setting-game-end-sound"
+              accessibilityLabel={l10n.gameEndSound}
+              value={setting.isGameEndSoundOn}
+              onChange={(value) => updateSwitch('isGameEndSoundOn', value)}
+            />
+          </ControlRow>
+          {setting.isGameEndSoundOn && (
+            <ControlRow
+              mark={<StandardMark icon="music-note" />}
+              title={l10n.soundType}
+              horizontal={horizontal}
+            >
+              <ChoiceList
+                testID="setting-sound-type"
+                accessibilityLabel={l10n.soundType}
+                {...choiceOf(SOUND_TYPE_CHOICES, setting.soundType, (code) =>
+                  background(settingData.saveSoundType(code), 'save sound type'),
+                )}
+              />
+            </ControlRow>
+          )}
+          <ControlRow
+            mark={
+              <StandardMark
+                icon={setting.isSoundOn ? 'notifications-active' : 'notifications-off'}
+              />
+            }
+            title={l10n.soundEffect}
+            horizontal={horizontal}
+          >
+            <SettingSwitch
+              testID="setting-sound-on"
+              accessibilityLabel={l10n.soundEffect}
+              value={setting.isSoundOn}
+              onChange={(value) => updateSwitch('isSoundOn', value)}
+            />
+          </ControlRow>
+        </Section>
+
+        <Section title={l10n.sectionAds} inset={insets.left}>
+          <TapRow
+            testID="setting-hide-ads"
+            mark={<StandardMark icon="tv-off" />}
+            title={l10n.hideAds}
+            subtitle={
+              hasExpiry
+                ? `${l10n.expirationDate}：${fetchExpiryDay(setting.expiryDay!, language)}`
+                : undefined
+            }
+            horizontal={horizontal}
+            onPress={adFree.open}
+          />
+        </Section>
+
+        <Section title={l10n.sectionAbout} inset={insets.left}>
+          <TapRow
+            testID="setting-comments"
+            mark={<StandardMark icon="mail" />}
+            title={l10n.comments}
+            horizontal={horizontal}
+            onPress={() => background(sendEmail(l10n), 'feedback mail')}
+          />
+          <TapRow
+            testID="setting-review"
+            mark={<StandardMark icon="rate-review" />}
+            title={l10n.writeReview}
+            horizontal={horizontal}
+            onPress={() => background(openStoreReview(), 'store review')}
+          />
+        </Section>
+      </ScrollView>
+      {adFree.element}
     </View>
   );
 }
+
+function Section({
+  title,
+  first = false,
+  inset,
+  children,
+}: {
+  title: string;
+  first?: boolean;
+  inset: number;
+  children: ReactNode;
+}) {
+  return (
+    <View style={{ marginTop: first ? 20 : 30 }}>
+      <Text style={[styles.sectionHeader, { marginLeft: 50 + inset }]} role="heading">
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+interface RowFrame {
+  mark: ReactNode;
+  title: string;
+  horizontal: { paddingLeft: number; paddingRight: number };
+}
+
+/** A row with a switch or a choice list at its end. */
+function ControlRow({ mark, title, horizontal, children }: RowFrame & { children: ReactNode }) {
+  return (
+    <View style={[styles.row, rowInset(horizontal)]}>
+      {mark}
+      <Text style={styles.title}>{title}</Text>
+      <View style={styles.control}>{children}</View>
+    </View>
+  );
+}
+
+/** A row that does something when tapped. */
+function TapRow({
+  testID,
+  mark,
+  title,
+  subtitle,
+  horizontal,
+  onPress,
+}: RowFrame & { testID: string; subtitle?: string; onPress: () => void }) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, rowInset(horizontal), pressed && styles.rowPressed]}
+    >
+      {mark}
+      <View style={styles.titleBox}>
+        <Text style={[styles.title, styles.tapTitle]}>{title}</Text>
+        {subtitle !== undefined && <Text style={styles.subtitle}>{subtitle}</Text>}
+      </View>
+    </Pressable>
+  );
+}
+
+function rowInset(horizontal: RowFrame['horizontal']) {
+  return {
+    paddingLeft: ROW_PADDING + horizontal.paddingLeft,
+    paddingRight: ROW_PADDING + horizontal.paddingRight,
+  };
+}
+
+function SettingSwitch({
+  testID,
+  accessibilityLabel,
+  value,
+  onChange,
+}: {
+  testID: string;
+  accessibilityLabel: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+}) {
+  return (
+    <Switch
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      value={value}
+      onValueChange={onChange}
+      {...SWITCH_COLORS}
+      {...platformSwitchProps}
+    />
+  );
+}
+
+function StandardMark({ icon }: { icon: IconName }) {
+  return (
+    <View style={styles.mark}>
+      <MaterialIcons name={icon} size={ICON_SIZE} color={AppColors.white} />
+    </View>
+  );
+}
+
+function Swatch({ testID, code, digit }: { testID: string; code: number; digit: string }) {
+  return (
+    <View style={styles.swatchMargin}>
+      <View testID={testID} style={[styles.swatch, { backgroundColor: colorOfCode(code) }]}>
+        <Text style={styles.swatchDigit}>{digit}</Text>
+      </View>
+    </View>
+  );
+}
+
+function HundredthsMark() {
+  return (
+    <View style={[styles.mark, styles.hundredths]}>
+      <FitText text=".00" baseSize={18} minSize={12} style={styles.hundredthsText} />
+    </View>
+  );
+}
+
+function PenaltyMark({ alphabetical }: { alphabetical: boolean }) {
+  return (
+    <View style={styles.mark}>
+      <View style={styles.penaltyBox}>
+        <Text style={styles.markText}>{alphabetical ? 'H' : '4'}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.screenBackground },
+  back: { paddingHorizontal: 8, paddingVertical: 4 },
+  sectionHeader: { fontSize: 16, marginBottom: 10, color: AppColors.sectionHeader },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingVertical: 8,
+    backgroundColor: AppColors.white,
+    borderTopWidth: 0.3,
+    borderBottomWidth: 0.3,
+    borderColor: AppColors.rowLine,
+  },
+  rowPressed: { backgroundColor: '#EEEEEE' },
+  titleBox: { flex: 1, marginLeft: 15 },
+  title: { flex: 1, marginLeft: 15, color: AppColors.text },
+  tapTitle: { flex: 0, marginLeft: 0, fontSize: 16 },
+  subtitle: { marginTop: 2, fontSize: 13, color: AppColors.secondaryText },
+  control: { marginLeft: 12 },
+  mark: {
+    padding: MARK_PADDING,
+    borderRadius: MARK_RADIUS,
+    backgroundColor: AppColors.indigo,
+  },
+  markText: { color: AppColors.white, fontSize: 18, textAlign: 'center' },
+  swatchMargin: { margin: MARK_PADDING },
+  swatch: {
+    width: 25,
+    height: 25,
+    borderRadius: MARK_RADIUS,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: AppColors.rowLine,
+  },
+  swatchDigit: { color: AppColors.white, fontSize: 18, lineHeight: 22 },
+  hundredths: { width: 34, height: 34 },
+  hundredthsText: { color: AppColors.white, fontWeight: 'bold', textAlign: 'center' },
+  penaltyBox: { width: 25, height: 25, alignItems: 'center', justifyContent: 'center' },
+});
