@@ -10,6 +10,7 @@ import {
   iconColour,
   installClock,
   longPress,
+  openMenu,
   openBoard,
   pauseClock,
   readStore,
@@ -381,6 +382,27 @@ test.describe('sounds', () => {
     await expect(page.getByTestId('edit-mode-button')).toBeVisible();
     await expectShown(foul(page, 1, 'c2'), '1');
     expect(await soundsPlayed(page)).toEqual([]);
+  });
+});
+
+test.describe('menu', () => {
+  test('the gear opens the menu in a sheet along the bottom edge', async ({ page }) => {
+    await openBoard(page);
+    const sheet = await openMenu(page);
+    await expect(sheet).toHaveCSS('background-color', 'rgb(46, 46, 48)');
+    const box = await sheet.boundingBox();
+    const viewport = page.viewportSize();
+    expect(box?.height).toBeCloseTo(120, 0);
+    expect((box?.y ?? 0) + (box?.height ?? 0)).toBeCloseTo(viewport?.height ?? 0, 0);
+    for (const id of [
+      'menu-reset-all',
+      'menu-reset-score',
+      'menu-reset-fouls',
+      'menu-reset-timer',
+      'menu-settings',
+    ]) {
+      await expect(page.getByTestId(id)).toBeVisible();
+    }
   });
 });
 

@@ -130,6 +130,43 @@ export async function reloadBoard(page: Page): Promise<Locator> {
 }
 
 /**
+ * Opens the menu sheet from the clock panel's gear and waits until it is up. The sheet
+ * and the screens it opens animate: keep the fake clock running (no `pauseClock`)
+ * while using them.
+ */
+export async function openMenu(page: Page): Promise<Locator> {
+  await page.getByTestId('menu-button').click();
+  const sheet = page.getByTestId('menu-sheet');
+  await expect(sheet).toBeVisible();
+  await animationsDone(page);
+  return sheet;
+}
+
+/**
+ * Waits until the page's running CSS animations and transitions (a sheet sliding in, a
+ * dialog fading) have finished; endless ones such as a spinner are left out.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/** Opens the settings screen through the menu and waits for it. */
+export async function openSettings(page: Page): Promise<Locator> {
+  await openMenu(page);
+  await page.getByTestId('menu-settings').click();
+  const settings = page.getByTestId('settings-page');
+  await expect(settings).toBeVisible();
+  return settings;
+}
+
+/**
  * The text a person sees in an element: its text without the parts hidden from
  * assistive technology (a self-fitting text keeps an invisible copy to measure, which
  * `toHaveText` would read as well).
