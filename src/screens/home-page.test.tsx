@@ -18,6 +18,8 @@ import {
 } from '../test-utils/store';
 import { clockCodeOf, courtSidesOf, HomePage } from './home-page';
 
+type Node = ReturnType<typeof screen.getByTestId>;
+
 // The banner needs the ads SDK; a plain band stands in for it here.
 jest.mock('../widgets/ad-widget', () => {
   const { createElement } = jest.requireActual('react');
@@ -57,15 +59,15 @@ async function openBoard(holders = new Holders({ gameData: new GameData(fakeCloc
 /** The competitor index of every panel matching `pattern`, from left to right. */
 function indicesInOrder(pattern: RegExp): number[] {
   return screen.root
-    .findAll((n) => typeof n.type === 'string' && pattern.test(String(n.props.testID ?? '')))
-    .map((n) => Number(pattern.exec(String(n.props.testID))?.[1]));
+    .findAll((n: Node) => typeof n.type === 'string' && pattern.test(String(n.props.testID ?? '')))
+    .map((n: Node) => Number(pattern.exec(String(n.props.testID))?.[1]));
 }
 
 const upperBand = () => indicesInOrder(/^(?:point-ippon|player-points)-(\d)$/);
 const lowerBand = () => indicesInOrder(/^foul-count-(\d)-c\d$/);
 const outerLeftCount = () =>
   screen.root.findAll(
-    (n) => typeof n.type === 'string' && /^foul-count-/.test(String(n.props.testID ?? '')),
+    (n: Node) => typeof n.type === 'string' && /^foul-count-/.test(String(n.props.testID ?? '')),
   )[0].props.testID;
 
 describe('clockCodeOf', () => {
@@ -142,8 +144,8 @@ describe('HomePage', () => {
     expect(StyleSheet.flatten(board.props.style)).toEqual(
       expect.objectContaining({ backgroundColor: '#000000' }),
     );
-    const bands = board.children.filter((c) => typeof c !== 'string');
-    const styles = bands.map((b) => StyleSheet.flatten((b as typeof board).props.style));
+    const bands = board.children.filter((c: Node | string): c is Node => typeof c !== 'string');
+    const styles = bands.map((b: Node) => StyleSheet.flatten(b.props.style));
     expect(styles[0]).toEqual(expect.objectContaining({ flex: 5 }));
     expect(styles[1]).toEqual(expect.objectContaining({ flex: 4, backgroundColor: '#FFEB3B' }));
   });

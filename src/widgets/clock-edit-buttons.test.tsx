@@ -10,6 +10,8 @@ import { renderWithHolders } from '../test-utils/render';
 import { MinuteEditButton } from './minute-edit-button';
 import { SecondEditButton } from './second-edit-button';
 
+type Node = ReturnType<typeof screen.getByTestId>;
+
 const fakeClock: StopwatchClock = {
   now: () => Date.now(),
   setInterval: (callback, ms) => setInterval(callback, ms),
@@ -148,7 +150,7 @@ describe('clock edit buttons', () => {
     let node = column;
     while (node && StyleSheet.flatten(node.props.style)?.width === undefined) node = node.parent;
     expect(StyleSheet.flatten(node?.props.style)?.width).toBe(colWidth);
-    const [glyph] = screen.getByTestId('second-plus').findAll((n) => n.type === 'Text');
+    const [glyph] = screen.getByTestId('second-plus').findAll((n: Node) => n.type === 'Text');
     expect(StyleSheet.flatten(glyph.props.style)).toEqual(
       expect.objectContaining({ fontSize: icon, color: '#F44336' }),
     );

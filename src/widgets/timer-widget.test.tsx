@@ -13,6 +13,8 @@ import { resetSounds, setWindowWidth, shownText } from '../test-utils/panels';
 import { renderWithHolders } from '../test-utils/render';
 import { Timer } from './timer-widget';
 
+type Node = ReturnType<typeof screen.getByTestId>;
+
 interface FakePlayer {
   source: unknown;
   plays: number;
@@ -74,7 +76,7 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 /** The colour of the icon drawn inside a control button. */
 function iconColor(testID: string): string | undefined {
-  const [icon] = screen.getByTestId(testID).findAll((n) => n.type === 'Text');
+  const [icon] = screen.getByTestId(testID).findAll((n: Node) => n.type === 'Text');
   return StyleSheet.flatten(icon.props.style)?.color as string | undefined;
 }
 
@@ -276,7 +278,7 @@ describe('Timer: the control row', () => {
   ])('a %ix%i window gives a row %i high with %i icons', (width, height, rowHeight, iconSize) => {
     setWindowWidth(width, height);
     setup();
-    const [icon] = screen.getByTestId('menu-button').findAll((n) => n.type === 'Text');
+    const [icon] = screen.getByTestId('menu-button').findAll((n: Node) => n.type === 'Text');
     expect(StyleSheet.flatten(icon.props.style)?.fontSize).toBe(iconSize);
     // The row is the nearest element above the button that has a height.
     let node = screen.getByTestId('menu-button').parent;
