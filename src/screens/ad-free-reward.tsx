@@ -1,9 +1,223 @@
-import type { ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View, type ModalProps } from 'react-native';
+
+import { adFreeEndText } from '../helpers/ad-free-period';
+import { AdManager } from '../helpers/ad-manager';
+import { useRead } from '../helpers/holders';
+import { useL10n } from '../l10n/localization';
+import { SettingData } from '../models/setting-data';
+import { loadRewardedAd } from '../platform/ads';
+import { background } from '../platform/debug-log';
+import { AppColors } from '../theme';
+import { RewardedAdOffer } from './rewarded-ad-offer';
+
+const LANDSCAPE: ModalProps['supportedOrientations'] = [
+  'landscape',
+  'landscape-left',
+  'landscape-right',
+];
 
 /**
- * The ad-free reward of the settings screen: `open` shows the confirmation dialog,
- * `element` renders the dialogs. (Placeholder until the ads work fills it in.)
+ * A full-screen ad cannot be presented while a dialog is still closing. iOS and
+ * the browser report the end of the closing (`onDismiss`); Android does not and
+ * needs no wait. The delay is the latest moment the ad is shown regardless.
+ */
+const SHOW_AFTER_CLOSE_MS = Platform.OS === 'android' ? 0 : 600;
+
+type Dialog = 'none' | 'confirm' | 'granted';
+
+/**
+ * The ad-free reward of the settings screen. A rewarded ad is loaded as the screen
+ * opens; `open` asks the user to confirm; Watch shows the ad; closing the ad (with
+ * or without the reward earned) brings up the message, and closing the message
+ * hides the ads for 24 hours. `element` renders the two dialogs.
  */
 export function useAdFreeReward(): { open: () => void; element: ReactNode } {
-  return { open: () => {}, element: null };
+  const settingData = useRead(SettingData);
+  const [dialog, setDialog] = useState<Dialog>('none');
+  const offer = useRef<RewardedAdOffer | null>(null);
+  const isShowPending = useRef(false);
+  const isMessageOpen = useRef(false);
+
+  useEffect(() => {
+    const own = new RewardedAdOffer({
+      unitId: () => AdManager.rewardAdUnitId,
+      load: loadRewardedAd,
+      onDismissed: () => {
+        isMessageOpen.current = true;
+        setDialog('granted');
+      },
+    });
+    offer.current = own;
+    own._createRewardedAd();
+    return () => {
+      own.release();
+      if (offer.current === own) offer.current = null;
+    };
+  }, []);
+
+  const open = useCallback(() => setDialog('confirm'), []);
+
+  const cancel = useCallback(() => setDialog('none'), []);
+
+  const showPending = useCallback(() => {
+    if (!isShowPending.current) return;
+    isShowPending.current = false;
+    offer.current?._showRewardedAd();
+  }, []);
+
+  const watch = useCallback(() => {
+    isShowPending.current = true;
+    setDialog('none');
+  }, []);
+
+  useEffect(() => {
+    if (dialog !== 'none' || !isShowPending.current) return;
+    const timer = setTimeout(showPending, SHOW_AFTER_CLOSE_MS);
+    return () => clearTimeout(timer);
+  }, [dialog, showPending]);
+
+  // However the message is closed, the period is granted first: the end 24 hours
+  // from now is stored, then ads are switched off.
+  const closeMessage = useCallback(() => {
+    if (!isMessageOpen.current) return;
+    isMessageOpen.current = false;
+    background(settingData.saveExpiryDay(adFreeEndText(new Date())), 'ad-free end save');
+    background(settingData.setHideAdsSetting(true), 'hide ads save');
+    setDialog('none');
+  }, [settingData]);
+
+  const element = (
+    <>
+      <ConfirmDialog
+        visible={dialog === 'confirm'}
+        onCancel={cancel}
+        onWatch={watch}
+        onClosed={showPending}
+      />
+      <GrantedMessage visible={dialog === 'granted'} onClose={closeMessage} />
+    </>
+  );
+  return { open, element };
 }
+
+/** Asks before the video. A tap beside it does nothing; the back action cancels. */
+function ConfirmDialog({
+  visible,
+  onCancel,
+  onWatch,
+  onClosed,
+}: {
+  visible: boolean;
+  onCancel: () => void;
+  onWatch: () => void;
+  onClosed: () => void;
+}) {
+  const l10n = useL10n();
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      onDismiss={onClosed}
+      supportedOrientations={LANDSCAPE}
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.card} accessibilityViewIsModal role="alertdialog">
+          <Text style={styles.heading} role="heading">
+            {l10n.adFreeHeading}
+          </Text>
+          <Text style={styles.body}>{l10n.adFreeBody}</Text>
+          <View style={styles.actions}>
+            <Pressable
+              testID="ad-free-cancel"
+              accessibilityRole="button"
+              accessibilityLabel={l10n.adFreeCancel}
+              onPress={onCancel}
+              style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
+            >
+              <Text style={styles.actionText}>{l10n.adFreeCancel}</Text>
+            </Pressable>
+            <Pressable
+              testID="ad-free-watch"
+              accessibilityRole="button"
+              accessibilityLabel={l10n.adFreeWatch}
+              onPress={onWatch}
+              style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
+            >
+              <Text style={styles.actionText}>{l10n.adFreeWatch}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** Tells that ads are hidden; closes on a tap beside it or the back action. */
+function GrantedMessage({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const l10n = useL10n();
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      supportedOrientations={LANDSCAPE}
+    >
+      <View style={styles.backdrop}>
+        <Pressable
+          testID="ad-free-message-backdrop"
+          accessible={false}
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+        />
+        <View
+          testID="ad-free-message"
+          style={styles.card}
+          accessibilityViewIsModal
+          role="alertdialog"
+          accessibilityLabel={l10n.adFreeGranted}
+          onAccessibilityEscape={onClose}
+        >
+          <Text style={[styles.body, styles.message]}>{l10n.adFreeGranted}</Text>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+  },
+  card: {
+    minWidth: 280,
+    maxWidth: 560,
+    marginHorizontal: 40,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    borderRadius: 4,
+    backgroundColor: AppColors.white,
+  },
+  heading: { fontSize: 18, lineHeight: 26, fontWeight: '500', color: '#000000DE' },
+  body: { marginTop: 12, fontSize: 15, lineHeight: 22, color: '#0000008A' },
+  message: { marginTop: 0, marginBottom: 16, color: '#000000DE' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },
+  action: {
+    minWidth: 64,
+    minHeight: 40,
+    paddingHorizontal: 12,
+    marginLeft: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 4,
+  },
+  actionPressed: { backgroundColor: 'rgba(33, 150, 243, 0.12)' },
+  actionText: { fontSize: 15, fontWeight: '500', color: AppColors.primary },
+});
