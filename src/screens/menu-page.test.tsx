@@ -3,6 +3,7 @@ import * as ExpoAudio from 'expo-audio';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Holders } from '../helpers/holders';
 import { JA, renderWithHolders } from '../test-utils/render';
@@ -116,6 +117,20 @@ describe('MenuPage', () => {
     for (const b of buttons) expect(StyleSheet.flatten(b.props.style).flex).toBe(1);
   });
 
+  it('keeps the row clear of the cut-outs at the left and right edges', () => {
+    renderMenu(
+      undefined,
+      undefined,
+      <SafeAreaInsetsContext.Provider value={{ left: 44, right: 30, top: 0, bottom: 21 }}>
+        <Host />
+      </SafeAreaInsetsContext.Provider>,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('menu-row').props.style)).toMatchObject({
+      paddingLeft: 44,
+      paddingRight: 30,
+    });
+  });
+
   it('Reset Score clears the points and keeps the penalties; Reset Fouls the other way round', async () => {
     const holders = new Holders();
     holders.scoreData.player1.point = 5;
@@ -218,6 +233,19 @@ describe('MenuSheet', () => {
     // A later end report of the sheet does not open it twice.
     act(() => sheet().props.onDismiss());
     expect(navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it('a sheet opened again before the settings screen came up keeps the menu', () => {
+    renderMenu();
+    fireEvent.press(screen.getByTestId('menu-settings'));
+    fireEvent.press(screen.getByTestId('menu-button'));
+    act(() => jest.runOnlyPendingTimers());
+    expect(navigate).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('menu-backdrop'));
+    act(() => sheet().props.onDismiss());
+    act(() => jest.runOnlyPendingTimers());
+    expect(navigate).not.toHaveBeenCalled();
+    expect(isOpen()).toBe(false);
   });
 
   it('a sheet closed without Settings never opens the settings screen', () => {

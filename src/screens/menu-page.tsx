@@ -173,7 +173,12 @@ export function MenuSheet({ visible, onClose }: { visible: boolean; onClose: () 
   }, [navigation]);
 
   useEffect(() => {
-    if (visible || !settingsPending.current) return;
+    if (visible) {
+      // Opened again before the settings screen came up: the menu is wanted instead.
+      settingsPending.current = false;
+      return;
+    }
+    if (!settingsPending.current) return;
     fallback.current = setTimeout(openPendingSettings, DISMISS_FALLBACK_MS);
     return () => clearTimeout(fallback.current);
   }, [visible, openPendingSettings]);

@@ -1,6 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Holders } from '../helpers/holders';
 import type { ActiveLocale } from '../l10n/localization';
@@ -414,6 +415,17 @@ describe('SettingPage', () => {
     await settle();
     expect(openStoreReview).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('settings-page')).toBeTruthy();
+  });
+
+  it('keeps the rows and headers clear of the cut-outs at the sides', async () => {
+    renderWithHolders(
+      <SafeAreaInsetsContext.Provider value={{ left: 44, right: 30, top: 0, bottom: 21 }}>
+        <SettingPage />
+      </SafeAreaInsetsContext.Provider>,
+    );
+    await settle();
+    expect(styleOf('setting-review')).toMatchObject({ paddingLeft: 59, paddingRight: 45 });
+    expect(StyleSheet.flatten(screen.getByText('General').props.style).marginLeft).toBe(94);
   });
 
   it('redraws when the holder changes from elsewhere', async () => {
