@@ -37,10 +37,15 @@ export const appTheme: Theme = {
   },
 };
 
-/** Browser addresses of the screens, so the browser's back button closes the settings. */
+/**
+ * Browser addresses of the screens, so the browser's back button closes the settings.
+ * The board always stands below: opened (or reloaded) at /settings, the stack is
+ * board + settings, so the board loads the stored scores and settings as at any start
+ * and the settings screen shows them rather than the defaults.
+ */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
-  config: { screens: { Home: '', Settings: 'settings' } },
+  config: { initialRouteName: 'Home', screens: { Home: '', Settings: 'settings' } },
 };
 
 /**
