@@ -1,0 +1,194 @@
+import { round } from './stats.mjs';
+
+const FRAME_MS = 16.7;
+
+const ms = (v) => (v === null || v === undefined ? 'n/a' : `${round(v, 1)} ms`);
+const pct = (v) => (v === null || v === undefined ? 'n/a' : `${round(v, 2)} %`);
+const perS = (v) => (v === null || v === undefined ? 'n/a' : `${round(v, 1)}/s`);
+const kb = (v) => (v === null || v === undefined ? 'n/a' : `${round(v / 1024, 1)} KB`);
+const mb = (v) => (v === null || v === undefined ? 'n/a' : `${round(v / (1024 * 1024), 2)} MB`);
+/** Event Timing leaves out events under 16 ms; they are counted as 0 here. */
+const et = (v) => (v === null || v === undefined ? 'n/a' : v === 0 ? '<16 ms' : `${v} ms`);
+
+function verdict(ok) {
+  return ok === null ? '' : ok ? 'met' : 'MISSED';
+}
+
+function table(rows) {
+  const widths = [0, 1, 2, 3].map((i) => Math.max(...rows.map((r) => String(r[i] ?? '').length)));
+  return rows
+    .map((r) =>
+      r.length === 1
+        ? `\n${r[0]}`
+        : r
+            .map((c, i) => String(c ?? '').padEnd(widths[i]))
+            .join('  ')
+            .trimEnd(),
+    )
+    .join('\n');
+}
+
+/** Prints every figure, each line with its goal and whether it was met. */
+export function printReport(results) {
+  const rows = [];
+  const { machine } = results;
+  rows.push([
+    `Tatami Counter benchmark${results.smoke ? ' (smoke: short runs, figures not meaningful)' : ''}`,
+  ]);
+  rows.push([
+    'machine',
+    `${machine.cores} cores, ${machine.cpu}`,
+    `Chromium ${machine.chromium}`,
+    '',
+  ]);
+
+  if (results.clock) {
+    rows.push(['1. Clock accuracy (run down to 0 with hundredths shown)']);
+    rows.push(['figure', 'value', 'goal', '']);
+    for (const [key, c] of Object.entries(results.clock)) {
+      const x = key.slice(1);
+      rows.push([
+        `${x}x: texts shown / due`,
+        `${c.shown} / ${c.expected} (${c.skipped} skipped)`,
+        '',
+        c.unexpected.length ? `unexpected texts: ${c.unexpected.slice(0, 5).join(' ')}` : '',
+      ]);
+      rows.push([
+        `${x}x: largest lateness of a text`,
+        ms(c.maxLatenessMs),
+        `<= ${FRAME_MS} ms`,
+        verdict(c.maxLatenessMs <= FRAME_MS),
+      ]);
+      rows.push([
+        `${x}x: first change after the start`,
+        ms(c.firstLatenessMs),
+        '',
+        `tap to first change ${ms(c.tapToFirstChangeMs)}`,
+      ]);
+      rows.push([
+        `${x}x: drift first to last change`,
+        ms(c.driftMs),
+        '~0',
+        verdict(Math.abs(c.driftMs) <= FRAME_MS),
+      ]);
+      rows.push([
+        `${x}x: lateness of ${c.zeroText}`,
+        ms(c.zeroLatenessMs),
+        `<= ${FRAME_MS} ms`,
+        verdict(c.zeroLatenessMs !== null && c.zeroLatenessMs <= FRAME_MS),
+      ]);
+      rows.push([
+        `${x}x: run end seen (edit button back)`,
+        ms(c.endLatenessMs),
+        `<= ${FRAME_MS} ms`,
+        verdict(c.endLatenessMs !== null && c.endLatenessMs <= FRAME_MS),
+      ]);
+      rows.push([
+        `${x}x: same, start from 1st change`,
+        `max ${ms(c.fromFirstChange?.maxLatenessMs)}, ${c.zeroText} ${ms(c.fromFirstChange?.zeroLatenessMs)}`,
+        '',
+        '',
+      ]);
+    }
+  }
+
+  if (results.cost) {
+    const c = results.cost;
+    rows.push([
+      `2. Main-thread cost of a running clock (${c.throttle}x, ${c.windowMs / 1000} s windows)`,
+    ]);
+    rows.push(['figure', 'TaskDuration / ScriptDuration', 'goal', '']);
+    const line = (name, m, goal, limit) => [
+      name,
+      `${pct(m.taskPercent)} / ${pct(m.scriptPercent)}`,
+      goal,
+      limit === null ? '' : verdict(m.taskPercent - c.idle.taskPercent <= limit),
+    ];
+    rows.push(line('idle board', c.idle, '', null));
+    rows.push(line('running, no hundredths', c.running, '<= 3 % over idle', 3));
+    rows.push(line('running, hundredths', c.runningHundredths, '<= 5 % over idle', 5));
+    rows.push(['figure', 'renders per second', 'goal', '']);
+    const renders = (name, r) => [
+      name,
+      `display ${perS(r.display)}, board ${perS(r.board)}, clock panel ${perS(r.timer)}, outside display ${perS(r.outsideDisplay)}`,
+      `display = text changes (${perS(r.textChanges)}), rest 0`,
+      verdict(
+        Math.abs(r.display - r.textChanges) <= Math.max(1, 0.05 * r.textChanges) &&
+          r.outsideDisplay === 0,
+      ),
+    ];
+    rows.push([
+      'idle board',
+      `commits ${perS(c.idleRenders.commits)}, components ${perS(c.idleRenders.outsideDisplay)}`,
+      '',
+      '',
+    ]);
+    rows.push(renders('running, no hundredths', c.runningRenders));
+    rows.push(renders('running, hundredths', c.runningHundredthsRenders));
+  }
+
+  if (results.taps) {
+    const t = results.taps;
+    rows.push([`3. Tap-to-paint at ${t.throttle}x (Event Timing, 8 ms steps, <16 = not reported)`]);
+    rows.push(['figure', 'p50 / p95 / max', 'goal', '']);
+    for (const [name, s] of [
+      ['Ippon', t.ippon],
+      ['penalty', t.penalty],
+    ]) {
+      rows.push([
+        `${s.taps} ${name} taps`,
+        `${et(s.eventTiming.p50)} / ${et(s.eventTiming.p95)} / ${et(s.eventTiming.max)}`,
+        'p95 <= 24 ms',
+        verdict(s.eventTiming.p95 <= 24),
+      ]);
+      rows.push([
+        `  release to text / next frame`,
+        `${ms(s.toText.p50)} / ${ms(s.toText.p95)} / ${ms(s.toText.max)}`,
+        '',
+        `frame ${ms(s.toFrame.p50)} / ${ms(s.toFrame.p95)} / ${ms(s.toFrame.max)}`,
+      ]);
+    }
+  }
+
+  if (results.startup) {
+    const s = results.startup;
+    rows.push(['4. Start-up (cold loads, median; from navigation)']);
+    rows.push(['figure', 'value', 'goal', '']);
+    for (const x of ['1', '4']) {
+      const r = s[`x${x}`];
+      if (!r) continue;
+      rows.push([
+        `${x}x: board painted (${r.loads} loads)`,
+        ms(r.boardPaintedMs),
+        x === '4' ? '<= 1000 ms' : '',
+        x === '4' ? verdict(r.boardPaintedMs <= 1000) : '',
+      ]);
+      rows.push([
+        `${x}x: digits painted / LCP`,
+        `${ms(r.digitsPaintedMs)} / ${ms(r.largestContentfulPaintMs)}`,
+        '',
+        '',
+      ]);
+    }
+    if (s.javascript) {
+      rows.push([
+        'JavaScript of a first load, gzip',
+        `${kb(s.javascript.gzipBytes)} (${kb(s.javascript.rawBytes)} raw, ${s.javascript.files} file(s))`,
+        '<= 350 KB',
+        verdict(s.javascript.gzipBytes <= 350 * 1024),
+      ]);
+    }
+  }
+
+  if (results.memory) {
+    const m = results.memory;
+    rows.push([
+      `5. Memory (JS heap after forced GC, ${round(m.ranSeconds, 0)} s of running clock with hundredths)`,
+    ]);
+    rows.push(['figure', 'value', 'goal', '']);
+    rows.push(['heap before / after', `${mb(m.beforeBytes)} / ${mb(m.afterBytes)}`, '', '']);
+    rows.push(['growth', mb(m.growthBytes), '<= 1 MB', verdict(m.growthBytes <= 1024 * 1024)]);
+  }
+
+  console.log(table(rows));
+}
