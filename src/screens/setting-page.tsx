@@ -328,7 +328,10 @@ function ControlRow({ mark, title, horizontal, children }: RowFrame & { children
   return (
     <View style={[styles.row, rowInset(horizontal)]}>
       {mark}
-      <Text style={styles.title}>{title}</Text>
+      {/* A long competitor name takes at most three lines and never pushes the control away. */}
+      <Text style={styles.title} numberOfLines={3}>
+        {title}
+      </Text>
       <View style={styles.control}>{children}</View>
     </View>
   );
@@ -442,7 +445,7 @@ const styles = StyleSheet.create({
   },
   rowPressed: { backgroundColor: '#EEEEEE' },
   titleBox: { flex: 1, marginLeft: 15 },
-  title: { flex: 1, marginLeft: 15, color: AppColors.text },
+  title: { flex: 1, minWidth: 0, marginLeft: 15, color: AppColors.text },
   tapTitle: { flex: 0, marginLeft: 0, fontSize: 16 },
   subtitle: { marginTop: 2, fontSize: 13, color: AppColors.secondaryText },
   control: { marginLeft: 12 },
