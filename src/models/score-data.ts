@@ -20,14 +20,28 @@ export const SCORE_KEYS = [
   'player2IsSenshu',
 ] as const;
 
+type ScoreKey = (typeof SCORE_KEYS)[number];
+
+/** A change of a key that has not reached the store yet. */
+interface Unsaved {
+  kind: 'write' | 'remove';
+}
+
 /**
  * Both competitors' scores. Every change is made in memory first, then written to
  * the store key by key (each write awaited), then announced once. A failing write
  * stops the operation there: the memory change stays, the notification is skipped.
+ *
+ * A change that could not be stored is not forgotten: the next operation writes it
+ * again (with the value memory holds then) before it notifies, so whatever the
+ * panels show after a notification is in the store.
  */
 export class ScoreData extends Listenable {
   player1 = new Score();
   player2 = new Score();
+
+  /** Keys changed in memory whose write (or removal) has not succeeded yet. */
+  private readonly unsaved = new Map<ScoreKey, Unsaved>();
 
   constructor(private readonly store: () => Promise<Preferences> = getPreferences) {
     super();
@@ -62,30 +76,76 @@ export class ScoreData extends Listenable {
     return this.addPoints(player, 3, isCancelSenshu);
   }
 
+  /** Notes that a key's stored value is out of date; `save` brings it up to date. */
+  private mark(key: ScoreKey, kind: Unsaved['kind'] = 'write'): void {
+    this.unsaved.set(key, { kind });
+  }
+
+  private valueOf(key: ScoreKey): number | boolean {
+    const record = key.startsWith('player1') ? this.player1 : this.player2;
+    const field = key.slice('player1'.length) as Field;
+    if (field === 'Point') return record.point;
+    if (field === 'C1Foul') return record.c1Foul;
+    if (field === 'C2Foul') return record.c2Foul;
+    return record.isSenshu;
+  }
+
+  /**
+   * Writes the key's value as memory holds it now (or removes the key). Another
+   * operation may change the key meanwhile; its own write then follows.
+   */
+  private async save(prefs: Preferences, key: ScoreKey): Promise<void> {
+    const change = this.unsaved.get(key);
+    if (!change) return;
+    if (change.kind === 'remove') {
+      await prefs.remove(key);
+    } else {
+      const value = this.valueOf(key);
+      if (typeof value === 'boolean') await prefs.setBool(key, value);
+      else await prefs.setInt(key, value);
+    }
+    if (this.unsaved.get(key) === change) this.unsaved.delete(key);
+  }
+
+  /** Stores what earlier, failed operations left unsaved, then tells the listeners. */
+  private async savedAndNotify(prefs: Preferences): Promise<void> {
+    for (const key of Array.from(this.unsaved.keys())) await this.save(prefs, key);
+    this.notifyListeners();
+  }
+
   private async addPoints(player: number, n: number, isCancelSenshu: boolean): Promise<void> {
     const record = this.recordOf(player);
-    record.point += n;
+    // Beyond the largest exact integer a point could not be stored any more.
+    record.point = Math.min(record.point + n, Number.MAX_SAFE_INTEGER);
+    const pointKey = scoreKey(player, 'Point') as ScoreKey;
+    this.mark(pointKey);
     const prefs = await this.store();
-    await prefs.setInt(scoreKey(player, 'Point'), record.point);
+    await this.save(prefs, pointKey);
     if (!this.player1.isSenshu && !this.player2.isSenshu && !isCancelSenshu) {
       record.isSenshu = true;
-      await prefs.setBool(scoreKey(player, 'IsSenshu'), true);
+      const senshuKey = scoreKey(player, 'IsSenshu') as ScoreKey;
+      this.mark(senshuKey);
+      await this.save(prefs, senshuKey);
     }
-    this.notifyListeners();
+    await this.savedAndNotify(prefs);
   }
 
   async subtracPoint(player: number, isCancelSenshu: boolean): Promise<void> {
     const prefs = await this.store();
     const record = this.recordOf(player);
     record.point -= 1;
-    await prefs.setInt(scoreKey(player, 'Point'), record.point);
+    const pointKey = scoreKey(player, 'Point') as ScoreKey;
+    this.mark(pointKey);
+    await this.save(prefs, pointKey);
     if (this.player1.point === 0 && this.player2.point === 0 && !isCancelSenshu) {
       this.player1.isSenshu = false;
       this.player2.isSenshu = false;
-      await prefs.setBool('player1IsSenshu', false);
-      await prefs.setBool('player2IsSenshu', false);
+      this.mark('player1IsSenshu');
+      this.mark('player2IsSenshu');
+      await this.save(prefs, 'player1IsSenshu');
+      await this.save(prefs, 'player2IsSenshu');
     }
-    this.notifyListeners();
+    await this.savedAndNotify(prefs);
   }
 
   addC1Foul(player: number): Promise<void> {
@@ -111,7 +171,7 @@ export class ScoreData extends Listenable {
   ): Promise<void> {
     const record = this.recordOf(player);
     record[field] = record[field] >= 4 ? 0 : record[field] + 1;
-    await this.writeFoul(player, record, field, key);
+    await this.writeFoul(player, key);
   }
 
   private async lowerFoul(
@@ -121,25 +181,24 @@ export class ScoreData extends Listenable {
   ): Promise<void> {
     const record = this.recordOf(player);
     record[field] = Math.max(0, record[field] - 1);
-    await this.writeFoul(player, record, field, key);
+    await this.writeFoul(player, key);
   }
 
-  private async writeFoul(
-    player: number,
-    record: Score,
-    field: 'c1Foul' | 'c2Foul',
-    key: 'C1Foul' | 'C2Foul',
-  ): Promise<void> {
+  private async writeFoul(player: number, field: 'C1Foul' | 'C2Foul'): Promise<void> {
+    const key = scoreKey(player, field) as ScoreKey;
+    this.mark(key);
     const prefs = await this.store();
-    await prefs.setInt(scoreKey(player, key), record[field]);
-    this.notifyListeners();
+    await this.save(prefs, key);
+    await this.savedAndNotify(prefs);
   }
 
   async cancelSenshu(player: number): Promise<void> {
     const prefs = await this.store();
     this.recordOf(player).isSenshu = false;
-    await prefs.setBool(scoreKey(player, 'IsSenshu'), false);
-    this.notifyListeners();
+    const key = scoreKey(player, 'IsSenshu') as ScoreKey;
+    this.mark(key);
+    await this.save(prefs, key);
+    await this.savedAndNotify(prefs);
   }
 
   async resetScore(): Promise<void> {
@@ -162,9 +221,10 @@ export class ScoreData extends Listenable {
     await this.removeKeys(SCORE_KEYS);
   }
 
-  private async removeKeys(keys: readonly string[]): Promise<void> {
+  private async removeKeys(keys: readonly ScoreKey[]): Promise<void> {
+    for (const key of keys) this.mark(key, 'remove');
     const prefs = await this.store();
-    for (const key of keys) await prefs.remove(key);
-    this.notifyListeners();
+    for (const key of keys) await this.save(prefs, key);
+    await this.savedAndNotify(prefs);
   }
 }

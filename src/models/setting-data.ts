@@ -31,9 +31,16 @@ type NameKey = 'player1Name' | 'player2Name';
  * The user's settings. A change is written to the store first, then applied to the
  * record, then announced, so the screen only ever shows what is stored. A failing
  * write leaves the record as it was and notifies nobody.
+ *
+ * A name is the exception: it is in the record before its write. When that write
+ * fails, the next change of the settings stores the name before it notifies, so a
+ * name shown after a notification is always in the store.
  */
 export class SettingData extends Listenable {
   setting = new Setting();
+
+  /** Names set in the record whose write has not succeeded yet. */
+  private readonly unsavedNames = new Map<NameKey, object>();
 
   constructor(
     private readonly store: () => Promise<Preferences> = getPreferences,
@@ -117,11 +124,20 @@ export class SettingData extends Listenable {
     this.notifyListeners();
   }
 
+  /** Stores the names an earlier, failed rename left unsaved, then tells the listeners. */
+  private async savedAndNotify(prefs: Preferences): Promise<void> {
+    for (const [key, change] of Array.from(this.unsavedNames)) {
+      await prefs.setString(key, this.setting[key]);
+      if (this.unsavedNames.get(key) === change) this.unsavedNames.delete(key);
+    }
+    this.notifyListeners();
+  }
+
   private async saveInt(key: IntField, code: number): Promise<void> {
     const prefs = await this.store();
     await prefs.setInt(key, code);
     this.setting[key] = code;
-    this.notifyListeners();
+    await this.savedAndNotify(prefs);
   }
 
   saveGameTime = (code: number) => this.saveInt('gameTime', code);
@@ -142,35 +158,38 @@ export class SettingData extends Listenable {
     const prefs = await this.store();
     await prefs.setBool(key, value);
     this.setting[key] = value;
-    this.notifyListeners();
+    await this.savedAndNotify(prefs);
   }
 
   async setPlayerName(player: number, name: string): Promise<void> {
     const prefs = await this.store();
     const key: NameKey = player === 0 ? 'player1Name' : 'player2Name';
     this.setting[key] = name;
+    const change = {};
+    this.unsavedNames.set(key, change);
     await prefs.setString(key, name);
-    this.notifyListeners();
+    if (this.unsavedNames.get(key) === change) this.unsavedNames.delete(key);
+    await this.savedAndNotify(prefs);
   }
 
   async setHideAdsSetting(value: boolean): Promise<void> {
     const prefs = await this.store();
     await prefs.setBool('doesHideAds', value);
     this.setting.doesHideAds = value;
-    this.notifyListeners();
+    await this.savedAndNotify(prefs);
   }
 
   async saveExpiryDay(text: string): Promise<void> {
     const prefs = await this.store();
     await prefs.setString('expiryDay', text);
     this.setting.expiryDay = text;
-    this.notifyListeners();
+    await this.savedAndNotify(prefs);
   }
 
   async deleteExpiryDay(): Promise<void> {
     const prefs = await this.store();
     await prefs.remove('expiryDay');
     this.setting.expiryDay = undefined;
-    this.notifyListeners();
+    await this.savedAndNotify(prefs);
   }
 }
