@@ -37,7 +37,14 @@ export function shownText(element: Element): string {
   const texts = element.findAll((node: Element) => node.type === 'Text');
   const last = texts[texts.length - 1];
   if (!last) return '';
-  return last.children.map((c: Element | string) => (typeof c === 'string' ? c : '')).join('');
+  return textInside(last);
+}
+
+/** The characters inside a text, also those drawn by a component within it. */
+function textInside(node: Element): string {
+  return node.children
+    .map((c: Element | string) => (typeof c === 'string' ? c : textInside(c)))
+    .join('');
 }
 
 /** Resizes the window, as a rotation or a split screen would. */

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   StyleSheet,
   Text,
@@ -9,24 +9,45 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-export interface FitTextProps {
-  text: string;
+/**
+ * A text that changes by itself, such as a running clock. Only the drawn line follows
+ * it: the box, the measured sample and everything around stay as they are.
+ */
+export interface LiveText {
+  subscribe(onChange: () => void): () => void;
+  read(): string;
+}
+
+interface FitTextCommonProps {
   /** The largest font size; the text shrinks from it until it fits its box. */
   baseSize: number;
   /** The smallest font size it may shrink to. */
   minSize?: number;
   /** Lines the text may take (texts with a line break may take two). */
   maxLines?: number;
-  /**
-   * A text of the same shape to measure instead of `text`, e.g. "0:00" for a clock,
-   * so that a changing value does not change the size (or cost a new measurement).
-   */
-  measureAs?: string;
   style?: StyleProp<TextStyle>;
   /** Style of the box the text fills (it stretches to its parent by default). */
   boxStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }
+
+export type FitTextProps = FitTextCommonProps &
+  (
+    | {
+        text: string;
+        /**
+         * A text of the same shape to measure instead of `text`, e.g. "0:00" for a
+         * clock, so that a changing value does not change the size (or cost a new
+         * measurement).
+         */
+        measureAs?: string;
+      }
+    | {
+        text: LiveText;
+        /** A live text is never measured itself: the box is sized for this sample. */
+        measureAs: string;
+      }
+  );
 
 interface Size {
   width: number;
@@ -56,9 +77,51 @@ export function fittedFontSize(
   return Math.max(minSize, Math.min(baseSize, size));
 }
 
+interface LineProps {
+  testID?: string;
+  maxLines: number;
+  style: StyleProp<TextStyle>;
+}
+
+const FittedLine = memo(function FittedLine({
+  text,
+  testID,
+  maxLines,
+  style,
+}: LineProps & { text: string }) {
+  return (
+    <Text testID={testID} numberOfLines={maxLines} style={style}>
+      {text}
+    </Text>
+  );
+});
+
+/** The characters of a live text, drawn inside its line: all that changes with it. */
+function LiveCharacters({ source }: { source: LiveText }) {
+  return useSyncExternalStore(source.subscribe, source.read, source.read);
+}
+
+/**
+ * The drawn line of a live text. The line itself stays as it is; a new text draws
+ * only the characters inside it again.
+ */
+const LiveLine = memo(function LiveLine({
+  source,
+  testID,
+  maxLines,
+  style,
+}: LineProps & { source: LiveText }) {
+  return (
+    <Text testID={testID} numberOfLines={maxLines} style={style}>
+      <LiveCharacters source={source} />
+    </Text>
+  );
+});
+
 /**
  * One text that fits its box: it is measured once at its base size and drawn at the
- * largest whole font size, down to `minSize`, at which it fits.
+ * largest whole font size, down to `minSize`, at which it fits. A new text draws only
+ * the line again (and measures again when it has no same-shape sample).
  */
 export const FitText = memo(function FitText({
   text,
@@ -73,32 +136,45 @@ export const FitText = memo(function FitText({
   const [box, setBox] = useState<Size | null>(null);
   const [natural, setNatural] = useState<Size | null>(null);
 
-  const onBox = (e: LayoutChangeEvent) => {
+  const onBox = useCallback((e: LayoutChangeEvent) => {
     const size = sizeOf(e);
     setBox((old) => (sameSize(old, size) ? old : size));
-  };
-  const onNatural = (e: LayoutChangeEvent) => {
+  }, []);
+  const onNatural = useCallback((e: LayoutChangeEvent) => {
     const size = sizeOf(e);
     setNatural((old) => (sameSize(old, size) ? old : size));
-  };
+  }, []);
 
   const measured = box !== null && natural !== null;
   const fontSize = measured ? fittedFontSize(box, natural, baseSize, minSize) : baseSize;
+  const sample = measureAs ?? (typeof text === 'string' ? text : '');
 
-  return (
-    <View style={[styles.box, boxStyle]} onLayout={onBox} pointerEvents="box-none">
+  const boxStyles = useMemo(() => [styles.box, boxStyle], [boxStyle]);
+  const sampleStyle = useMemo(() => [style, { fontSize: baseSize }], [style, baseSize]);
+  const lineStyle = useMemo(
+    () => [style, { fontSize }, !measured && styles.hidden],
+    [style, fontSize, measured],
+  );
+  // Kept as the same element while the sample stays, so a new text does not touch it.
+  const sampleElement = useMemo(
+    () => (
       <View style={styles.measureHost} pointerEvents="none" aria-hidden>
-        <Text style={[style, { fontSize: baseSize }]} onLayout={onNatural}>
-          {measureAs ?? text}
+        <Text style={sampleStyle} onLayout={onNatural}>
+          {sample}
         </Text>
       </View>
-      <Text
-        testID={testID}
-        numberOfLines={maxLines}
-        style={[style, { fontSize }, !measured && styles.hidden]}
-      >
-        {text}
-      </Text>
+    ),
+    [sampleStyle, onNatural, sample],
+  );
+
+  return (
+    <View style={boxStyles} onLayout={onBox} pointerEvents="box-none">
+      {sampleElement}
+      {typeof text === 'string' ? (
+        <FittedLine text={text} testID={testID} maxLines={maxLines} style={lineStyle} />
+      ) : (
+        <LiveLine source={text} testID={testID} maxLines={maxLines} style={lineStyle} />
+      )}
     </View>
   );
 });
