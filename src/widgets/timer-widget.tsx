@@ -1,5 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useEffect, useReducer, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useWatch } from '../helpers/holders';
@@ -13,7 +21,7 @@ import { MenuSheet } from '../screens/menu-page';
 import { AppColors, Fonts } from '../theme';
 import { clockSample, formatClock } from './clock-format';
 import { useClockSizes } from './clock-sizes';
-import { FitText } from './fit-text';
+import { FitText, type LiveText } from './fit-text';
 import { MinuteEditButton } from './minute-edit-button';
 import { SecondEditButton } from './second-edit-button';
 import { useClickSound } from './use-click-sound';
@@ -26,10 +34,12 @@ interface ClockDisplayProps {
 }
 
 /**
- * The remaining time, one button over the whole display area. It follows the clock
- * by itself and redraws only when the shown text changes (the clock publishes every
- * millisecond, the text changes once a second or once per hundredth), so nothing
- * else on the board is drawn again for a clock value.
+ * The remaining time, one button over the whole display area. The clock publishes
+ * every millisecond; the digits are a live text, so a new value draws the digits'
+ * line alone, and only when its text changes (once a second, or once a hundredth).
+ * The button itself follows only what changes far less often: the value read out to
+ * assistive technology (whole seconds; hundredths would be noise) and the shape the
+ * digits are sized for (it changes when the clock passes a minute or ten).
  */
 const ClockDisplay = memo(function ClockDisplay({
   clock,
@@ -38,23 +48,26 @@ const ClockDisplay = memo(function ClockDisplay({
   onPress,
 }: ClockDisplayProps) {
   const subscribe = useCallback((changed: () => void) => clock.subscribe(() => changed()), [clock]);
-  const text = useSyncExternalStore(
-    subscribe,
-    () => formatClock(clock.currentValue, showMilliSecond),
-    () => formatClock(clock.currentValue, showMilliSecond),
+  const readSpoken = () => formatClock(clock.currentValue, false);
+  const readSample = () => clockSample(formatClock(clock.currentValue, showMilliSecond));
+  const spoken = useSyncExternalStore(subscribe, readSpoken, readSpoken);
+  const sample = useSyncExternalStore(subscribe, readSample, readSample);
+  const digits = useMemo<LiveText>(
+    () => ({ subscribe, read: () => formatClock(clock.currentValue, showMilliSecond) }),
+    [subscribe, clock, showMilliSecond],
   );
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityValue={{ text }}
+      accessibilityValue={{ text: spoken }}
       onPress={onPress}
       style={styles.display}
     >
       <FitText
         testID="clock-display"
-        text={text}
-        measureAs={clockSample(text)}
+        text={digits}
+        measureAs={sample}
         baseSize={300}
         style={styles.digits}
       />
