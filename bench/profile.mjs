@@ -98,7 +98,7 @@ try {
         for (const id of ['point-ippon-0', 'foul-count-0-c1']) {
           const { x, y } = await centreOf(page, id);
           for (let i = 0; i < 50; i++) {
-            await page.mouse.click(x, y);
+            await page.touchscreen.tap(x, y);
             await sleep(80);
           }
         }

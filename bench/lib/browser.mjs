@@ -6,6 +6,9 @@ import { installRenderCounter, seedStore } from './page-scripts.mjs';
 
 export const VIEWPORT = { width: 1280, height: 800 };
 
+// The board is used on touch screens: taps are touches, and no mouse pointer rests on
+// the page (with one, Chromium hit-tests it after every layout, ~1 ms a frame).
+
 export function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) {
@@ -48,7 +51,7 @@ export async function launchBrowser() {
  * and, when asked, CPU throttling, a seeded store and the render counter.
  */
 export async function newPage(browser, { throttle = 1, store, renderCounter = false } = {}) {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US', hasTouch: true });
   const page = await context.newPage();
   if (renderCounter) await page.addInitScript(installRenderCounter);
   if (store) await page.addInitScript(seedStore, store);
@@ -74,7 +77,7 @@ export async function centreOf(page, testID) {
 
 export async function tap(page, testID) {
   const { x, y } = await centreOf(page, testID);
-  await page.mouse.click(x, y);
+  await page.touchscreen.tap(x, y);
 }
 
 export async function clockText(page) {

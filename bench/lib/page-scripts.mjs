@@ -14,6 +14,7 @@ export function installRenderCounter() {
   const fresh = () => ({
     commits: 0,
     display: 0,
+    displayButton: 0,
     timer: 0,
     board: 0,
     outsideDisplay: 0,
@@ -22,7 +23,11 @@ export function installRenderCounter() {
   });
   const state = { counts: fresh(), enabled: true };
   const props = (fiber) => fiber.memoizedProps || {};
+  // The clock's button (the memo component given the clock), and the text that draws
+  // the digits: a text component with the display's testID.
   const isDisplay = (fiber) => 'showMilliSecond' in props(fiber) && 'clock' in props(fiber);
+  const isDigits = (fiber) =>
+    fiber.tag === 11 && props(fiber).testID === 'clock-display' && 'children' in props(fiber);
   const hasGameTime = (fiber) =>
     COMPONENT_TAGS.has(fiber.tag) && typeof props(fiber).gameTime === 'number';
   const nameOf = (fiber) => {
@@ -46,7 +51,8 @@ export function installRenderCounter() {
         COMPONENT_TAGS.has(fiber.tag) && (mounting || (fiber.flags & PERFORMED_WORK) !== 0);
       if (rendered) {
         counts.components++;
-        if (isDisplay(fiber)) counts.display++;
+        if (isDisplay(fiber)) counts.displayButton++;
+        if (isDigits(fiber)) counts.display++;
         if (gameTimeFiber && boardsAbove === 0) counts.board++;
         if (gameTimeFiber && boardsAbove === 1) counts.timer++;
         if (!inDisplay) {

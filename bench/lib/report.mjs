@@ -110,7 +110,7 @@ export function printReport(results) {
     rows.push(['figure', 'renders per second', 'goal', '']);
     const renders = (name, r) => [
       name,
-      `display ${perS(r.display)}, board ${perS(r.board)}, clock panel ${perS(r.timer)}, outside display ${perS(r.outsideDisplay)}`,
+      `digits ${perS(r.display)}, button ${perS(r.displayButton)}, board ${perS(r.board)}, clock panel ${perS(r.timer)}, outside display ${perS(r.outsideDisplay)}`,
       `display = text changes (${perS(r.textChanges)}), rest 0`,
       verdict(
         Math.abs(r.display - r.textChanges) <= Math.max(1, 0.05 * r.textChanges) &&

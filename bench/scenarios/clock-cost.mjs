@@ -35,6 +35,7 @@ async function rendersOver(page, ms) {
     seconds,
     commits: perSecond(counts.commits),
     display: perSecond(counts.display),
+    displayButton: perSecond(counts.displayButton),
     board: perSecond(counts.board),
     timer: perSecond(counts.timer),
     outsideDisplay: perSecond(counts.outsideDisplay),

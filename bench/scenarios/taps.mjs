@@ -13,7 +13,7 @@ async function tapSeries(page, testID, watchTestID, count) {
   const { x, y } = await centreOf(page, testID);
   await page.evaluate(watchTaps, watchTestID);
   for (let i = 0; i < count; i++) {
-    await page.mouse.click(x, y);
+    await page.touchscreen.tap(x, y);
     await page.waitForFunction((n) => window.__benchTaps.frames.length >= n, i + 1, {
       polling: 'raf',
       timeout: 10_000,
