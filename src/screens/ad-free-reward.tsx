@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View, type ModalProps } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 
 import { adFreeEndText } from '../helpers/ad-free-period';
 import { AdManager } from '../helpers/ad-manager';
@@ -8,14 +8,8 @@ import { useL10n } from '../l10n/localization';
 import { SettingData } from '../models/setting-data';
 import { loadRewardedAd } from '../platform/ads';
 import { background } from '../platform/debug-log';
-import { AppColors } from '../theme';
+import { DialogAction, DialogActions, DialogColors, DialogModal } from '../widgets/dialog';
 import { RewardedAdOffer } from './rewarded-ad-offer';
-
-const LANDSCAPE: ModalProps['supportedOrientations'] = [
-  'landscape',
-  'landscape-left',
-  'landscape-right',
-];
 
 /**
  * A full-screen ad cannot be presented while a dialog is still closing. iOS and
@@ -115,43 +109,21 @@ function ConfirmDialog({
 }) {
   const l10n = useL10n();
   return (
-    <Modal
+    <DialogModal
       visible={visible}
-      transparent
-      animationType="fade"
       onRequestClose={onCancel}
       onDismiss={onClosed}
-      supportedOrientations={LANDSCAPE}
+      cardStyle={styles.card}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityViewIsModal role="alertdialog">
-          <Text style={styles.heading} role="heading">
-            {l10n.adFreeHeading}
-          </Text>
-          <Text style={styles.body}>{l10n.adFreeBody}</Text>
-          <View style={styles.actions}>
-            <Pressable
-              testID="ad-free-cancel"
-              accessibilityRole="button"
-              accessibilityLabel={l10n.adFreeCancel}
-              onPress={onCancel}
-              style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
-            >
-              <Text style={styles.actionText}>{l10n.adFreeCancel}</Text>
-            </Pressable>
-            <Pressable
-              testID="ad-free-watch"
-              accessibilityRole="button"
-              accessibilityLabel={l10n.adFreeWatch}
-              onPress={onWatch}
-              style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
-            >
-              <Text style={styles.actionText}>{l10n.adFreeWatch}</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
+      <Text style={styles.heading} role="heading">
+        {l10n.adFreeHeading}
+      </Text>
+      <Text style={styles.body}>{l10n.adFreeBody}</Text>
+      <DialogActions>
+        <DialogAction testID="ad-free-cancel" label={l10n.adFreeCancel} onPress={onCancel} />
+        <DialogAction testID="ad-free-watch" label={l10n.adFreeWatch} onPress={onWatch} />
+      </DialogActions>
+    </DialogModal>
   );
 }
 
@@ -159,65 +131,22 @@ function ConfirmDialog({
 function GrantedMessage({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const l10n = useL10n();
   return (
-    <Modal
+    <DialogModal
       visible={visible}
-      transparent
-      animationType="fade"
       onRequestClose={onClose}
-      supportedOrientations={LANDSCAPE}
+      onBackdropPress={onClose}
+      cardTestID="ad-free-message"
+      cardLabel={l10n.adFreeGranted}
+      cardStyle={styles.card}
     >
-      <View style={styles.backdrop}>
-        <Pressable
-          testID="ad-free-message-backdrop"
-          accessible={false}
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-        />
-        <View
-          testID="ad-free-message"
-          style={styles.card}
-          accessibilityViewIsModal
-          role="alertdialog"
-          accessibilityLabel={l10n.adFreeGranted}
-          onAccessibilityEscape={onClose}
-        >
-          <Text style={[styles.body, styles.message]}>{l10n.adFreeGranted}</Text>
-        </View>
-      </View>
-    </Modal>
+      <Text style={[styles.body, styles.message]}>{l10n.adFreeGranted}</Text>
+    </DialogModal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
-  },
-  card: {
-    minWidth: 280,
-    maxWidth: 560,
-    marginHorizontal: 40,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
-    borderRadius: 4,
-    backgroundColor: AppColors.white,
-  },
-  heading: { fontSize: 18, lineHeight: 26, fontWeight: '500', color: '#000000DE' },
-  body: { marginTop: 12, fontSize: 15, lineHeight: 22, color: '#0000008A' },
-  message: { marginTop: 0, marginBottom: 16, color: '#000000DE' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },
-  action: {
-    minWidth: 64,
-    minHeight: 40,
-    paddingHorizontal: 12,
-    marginLeft: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 4,
-  },
-  actionPressed: { backgroundColor: 'rgba(33, 150, 243, 0.12)' },
-  actionText: { fontSize: 15, fontWeight: '500', color: AppColors.primary },
+  card: { maxWidth: 560 },
+  heading: { fontSize: 18, lineHeight: 26, fontWeight: '500', color: DialogColors.text },
+  body: { marginTop: 12, fontSize: 15, lineHeight: 22, color: DialogColors.secondaryText },
+  message: { marginTop: 0, marginBottom: 16, color: DialogColors.text },
 });

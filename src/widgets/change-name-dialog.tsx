@@ -1,17 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { useL10n } from '../l10n/localization';
 import { AppColors } from '../theme';
+import { DialogAction, DialogActions, DialogColors, DialogModal } from './dialog';
 
 export interface ChangeTitleDialogProps {
   visible: boolean;
@@ -62,91 +54,41 @@ export function ChangeTitleDialog({
   };
 
   return (
-    <Modal
+    <DialogModal
       visible={visible}
-      transparent
-      animationType="fade"
       onRequestClose={cancel}
-      supportedOrientations={['landscape', 'landscape-left', 'landscape-right']}
+      avoidKeyboard
+      role="dialog"
+      cardStyle={styles.card}
     >
-      <KeyboardAvoidingView
-        style={styles.backdrop}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <View style={styles.card} accessibilityViewIsModal role="dialog">
-          <TextInput
-            testID="name-dialog-input"
-            accessibilityLabel={l10n.a11yNameInput}
-            value={pendingName}
-            onChangeText={setPendingName}
-            onSubmitEditing={change}
-            autoFocus
-            selectTextOnFocus
-            autoCorrect={false}
-            returnKeyType="done"
-            style={styles.input}
-          />
-          <View style={styles.actions}>
-            <Pressable
-              testID="name-dialog-cancel"
-              accessibilityRole="button"
-              accessibilityLabel={l10n.nameCancel}
-              onPress={cancel}
-              style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
-            >
-              <Text style={styles.actionText}>{l10n.nameCancel}</Text>
-            </Pressable>
-            <Pressable
-              testID="name-dialog-change"
-              accessibilityRole="button"
-              accessibilityLabel={l10n.nameChange}
-              onPress={change}
-              style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
-            >
-              <Text style={styles.actionText}>{l10n.nameChange}</Text>
-            </Pressable>
-          </View>
-        </View>
-      </KeyboardAvoidingView>
-    </Modal>
+      <TextInput
+        testID="name-dialog-input"
+        accessibilityLabel={l10n.a11yNameInput}
+        value={pendingName}
+        onChangeText={setPendingName}
+        onSubmitEditing={change}
+        autoFocus
+        selectTextOnFocus
+        autoCorrect={false}
+        returnKeyType="done"
+        style={styles.input}
+      />
+      <DialogActions>
+        <DialogAction testID="name-dialog-cancel" label={l10n.nameCancel} onPress={cancel} />
+        <DialogAction testID="name-dialog-change" label={l10n.nameChange} onPress={change} />
+      </DialogActions>
+    </DialogModal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
-  },
-  card: {
-    width: '70%',
-    minWidth: 280,
-    maxWidth: 480,
-    paddingTop: 20,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
-    borderRadius: 4,
-    backgroundColor: AppColors.white,
-  },
+  card: { width: '70%', paddingTop: 20 },
   input: {
     fontSize: 16,
     paddingVertical: 8,
     paddingHorizontal: 4,
     borderBottomWidth: 2,
     borderBottomColor: AppColors.primary,
-    color: '#000000DE',
+    color: DialogColors.text,
   },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  action: {
-    minWidth: 64,
-    minHeight: 40,
-    paddingHorizontal: 12,
-    marginLeft: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 4,
-  },
-  actionPressed: { backgroundColor: 'rgba(33, 150, 243, 0.12)' },
-  actionText: { fontSize: 16, fontWeight: '600', color: AppColors.primary },
 });

@@ -1,0 +1,162 @@
+import type { ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ModalProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { AppColors } from '../theme';
+
+/** A dialog must follow the app's landscape lock (RN's Modal defaults to portrait on iOS). */
+export const LANDSCAPE_ORIENTATIONS: ModalProps['supportedOrientations'] = [
+  'landscape',
+  'landscape-left',
+  'landscape-right',
+];
+
+export interface DialogModalProps {
+  visible: boolean;
+  /** The system back action. */
+  onRequestClose: () => void;
+  /** The dialog has finished closing (where the platform reports it). */
+  onDismiss?: () => void;
+  /** A tap beside the card; without it, such a tap does nothing. */
+  onBackdropPress?: () => void;
+  /** Lift the card above the on-screen keyboard (for a dialog with a text field). */
+  avoidKeyboard?: boolean;
+  role?: 'dialog' | 'alertdialog';
+  cardTestID?: string;
+  cardLabel?: string;
+  cardStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/** A centred white card over a dimmed board, the frame of every dialog of the app. */
+export function DialogModal({
+  visible,
+  onRequestClose,
+  onDismiss,
+  onBackdropPress,
+  avoidKeyboard = false,
+  role = 'alertdialog',
+  cardTestID,
+  cardLabel,
+  cardStyle,
+  children,
+}: DialogModalProps) {
+  const content = (
+    <>
+      {onBackdropPress && (
+        <Pressable
+          testID={cardTestID && `${cardTestID}-backdrop`}
+          accessible={false}
+          style={StyleSheet.absoluteFill}
+          onPress={onBackdropPress}
+        />
+      )}
+      <View
+        testID={cardTestID}
+        style={[styles.card, cardStyle]}
+        accessibilityViewIsModal
+        role={role}
+        accessibilityLabel={cardLabel}
+        onAccessibilityEscape={onRequestClose}
+      >
+        {children}
+      </View>
+    </>
+  );
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onRequestClose}
+      onDismiss={onDismiss}
+      supportedOrientations={LANDSCAPE_ORIENTATIONS}
+    >
+      {avoidKeyboard ? (
+        <KeyboardAvoidingView
+          style={styles.backdrop}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          {content}
+        </KeyboardAvoidingView>
+      ) : (
+        <View style={styles.backdrop}>{content}</View>
+      )}
+    </Modal>
+  );
+}
+
+/** The row of text buttons at the bottom right of a dialog. */
+export function DialogActions({ children }: { children: ReactNode }) {
+  return <View style={styles.actions}>{children}</View>;
+}
+
+export function DialogAction({
+  testID,
+  label,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
+    >
+      <Text style={styles.actionText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export const DialogColors = {
+  backdrop: 'rgba(0, 0, 0, 0.54)',
+  text: '#000000DE',
+  secondaryText: '#0000008A',
+  actionPressed: 'rgba(33, 150, 243, 0.12)',
+} as const;
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: DialogColors.backdrop,
+  },
+  card: {
+    minWidth: 280,
+    maxWidth: 480,
+    marginHorizontal: 40,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    borderRadius: 4,
+    backgroundColor: AppColors.white,
+  },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },
+  action: {
+    minWidth: 64,
+    minHeight: 40,
+    paddingHorizontal: 12,
+    marginLeft: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 4,
+  },
+  actionPressed: { backgroundColor: DialogColors.actionPressed },
+  actionText: { fontSize: 16, fontWeight: '600', color: AppColors.primary },
+});
