@@ -1,4 +1,5 @@
-import { format } from 'date-fns';
+// One function's module each: the 'date-fns' index would bring in all of them.
+import { format } from 'date-fns/format';
 
 import { EXPIRY_DAY_FORMAT } from './expiry';
 

@@ -1,4 +1,7 @@
-import { format, isValid, parse } from 'date-fns';
+// One function's module each: the 'date-fns' index would bring in all of them.
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
 // The single locale, not the whole 'date-fns/locale' index (that would pull every locale in).
 import { enUS } from 'date-fns/locale/en-US';
 

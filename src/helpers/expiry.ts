@@ -1,4 +1,6 @@
-import { isValid, parse } from 'date-fns';
+// One function's module each: the 'date-fns' index would bring in all of them.
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
 
 /** How the end of an ad-free period is written: local time, no zone. */
 export const EXPIRY_DAY_FORMAT = 'yyyy-MM-dd HH:mm:ss';
