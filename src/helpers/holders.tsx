@@ -71,3 +71,18 @@ export function useWatch<T extends HolderType>(type: T): InstanceType<T> {
   useSyncExternalStore(holder.subscribe, holder.getVersion, holder.getVersion);
   return holder;
 }
+
+/**
+ * Subscribes the component to one value it draws from a holder: after a notification
+ * it redraws only when that value changed (compared with Object.is, so read plain
+ * values such as a count or a flag). A panel that draws a few fields of a busy holder
+ * then stays as it is when other fields change.
+ */
+export function useWatchValue<T extends HolderType, V>(
+  type: T,
+  read: (holder: InstanceType<T>) => V,
+): V {
+  const holder = useHolders().lookup(type);
+  const current = () => read(holder);
+  return useSyncExternalStore(holder.subscribe, current, current);
+}
