@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useHolders, useWatch } from '../helpers/holders';
+import { useHolders, useWatch, useWatchValue } from '../helpers/holders';
 import { expiryCheck } from '../helpers/expiry';
 import { useL10n } from '../l10n/localization';
 import { GameData } from '../models/game-data';
@@ -55,14 +55,18 @@ function useAdFreeExpiry(settingData: SettingData): void {
   });
 }
 
-/** The board itself: redrawn on every notification of the clock model and the settings. */
+/**
+ * The board itself: redrawn on every notification of the settings, and for the court
+ * change, the one part of the clock model it lays out (starting or pausing the clock
+ * leaves it as it is; the clock panel follows the clock by itself).
+ */
 function Board({ gameTime }: { gameTime: number }) {
-  const gameData = useWatch(GameData);
+  const doesReverse = useWatchValue(GameData, (g) => g.game.doesReverse);
   const settingData = useWatch(SettingData);
   const l10n = useL10n();
   useAdFreeExpiry(settingData);
 
-  const { left, right } = courtSidesOf(gameData.game.doesReverse);
+  const { left, right } = courtSidesOf(doesReverse);
 
   return (
     <SafeAreaView testID="board" accessibilityLabel={l10n.a11yBoard} style={styles.board}>

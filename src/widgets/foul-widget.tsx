@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { useWatch } from '../helpers/holders';
+import { useRead, useWatch, useWatchValue } from '../helpers/holders';
 import { useL10n } from '../l10n/localization';
 import { GameData } from '../models/game-data';
 import { ScoreData } from '../models/score-data';
@@ -88,14 +88,17 @@ const FoulColumnView = memo(function FoulColumnView({
  * a long press lowers it (never below 0).
  */
 export const Fouls = memo(function Fouls({ player }: { player: number }) {
-  const scoreData = useWatch(ScoreData);
+  // A score change of either competitor notifies both panels: each one redraws only
+  // for the counts it shows.
+  const scoreData = useRead(ScoreData);
   const settingData = useWatch(SettingData);
-  const gameData = useWatch(GameData);
+  const c1Foul = useWatchValue(ScoreData, (s) => s.recordOf(player).c1Foul);
+  const c2Foul = useWatchValue(ScoreData, (s) => s.recordOf(player).c2Foul);
+  const doesReverse = useWatchValue(GameData, (g) => g.game.doesReverse);
   const l10n = useL10n();
   const click = useClickSound();
 
-  const side = sideOfPlayer(player, gameData.game.doesReverse);
-  const record = scoreData.recordOf(player);
+  const side = sideOfPlayer(player, doesReverse);
   const type = settingData.setting.penaltyCountType;
   const countFont = foulCountFont(type);
 
@@ -104,7 +107,7 @@ export const Fouls = memo(function Fouls({ player }: { player: number }) {
   const fetchFoulsTitle = (column: FoulColumn) => foulCategoryOf(side, column);
   const fetchFoulScore = (column: FoulColumn) => {
     const category = fetchFoulsTitle(column);
-    return foulCountText(category === 'C1' ? record.c1Foul : record.c2Foul, type);
+    return foulCountText(category === 'C1' ? c1Foul : c2Foul, type);
   };
 
   const addFouls = useCallback(

@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useWatch } from '../helpers/holders';
+import { useRead, useWatch, useWatchValue } from '../helpers/holders';
 import { useL10n } from '../l10n/localization';
 import { GameData } from '../models/game-data';
 import { ScoreData } from '../models/score-data';
@@ -30,9 +30,14 @@ function pointsSample(text: string): string {
  * withdraw senshu.
  */
 export const Score = memo(function Score({ player }: { player: number }) {
-  const scoreData = useWatch(ScoreData);
+  // A score change of either competitor notifies both panels: each one redraws only
+  // for what it shows.
+  const scoreData = useRead(ScoreData);
   const settingData = useWatch(SettingData);
-  const gameData = useWatch(GameData);
+  const gameData = useRead(GameData);
+  const point = useWatchValue(ScoreData, (s) => s.recordOf(player).point);
+  const isSenshu = useWatchValue(ScoreData, (s) => s.recordOf(player).isSenshu);
+  const doesReverse = useWatchValue(GameData, (g) => g.game.doesReverse);
   const l10n = useL10n();
   const click = useClickSound();
   const { senshuMarkSize } = useBoardSizes();
@@ -41,13 +46,11 @@ export const Score = memo(function Score({ player }: { player: number }) {
   const [senshuDialog, setSenshuDialog] = useState(false);
 
   const setting = settingData.setting;
-  const record = scoreData.recordOf(player);
   const color = colorOfPlayer(setting, player);
   const name = nameOfPlayer(setting, player);
   const showName = setting.isShowPlayer;
-  const isSenshu = record.isSenshu;
-  const points = String(record.point);
-  const outerSide = sideOfPlayer(player, gameData.game.doesReverse) === 0 ? 'left' : 'right';
+  const points = String(point);
+  const outerSide = sideOfPlayer(player, doesReverse) === 0 ? 'left' : 'right';
 
   const onName = useCallback(() => {
     click();
@@ -76,6 +79,30 @@ export const Score = memo(function Score({ player }: { player: number }) {
     background(scoreData.cancelSenshu(player), 'cancel senshu');
     setSenshuDialog(false);
   }, [gameData, scoreData, player]);
+
+  // The dialogs keep their elements while closed, so a new score does not draw them.
+  const nameDialogElement = useMemo(
+    () => (
+      <ChangeTitleDialog
+        key={nameDialog.opening}
+        visible={nameDialog.visible}
+        initialText={name}
+        onComplete={onNameComplete}
+        onClose={onNameClose}
+      />
+    ),
+    [nameDialog, name, onNameComplete, onNameClose],
+  );
+  const senshuDialogElement = useMemo(
+    () => (
+      <SenshuCancelDialog
+        visible={senshuDialog}
+        onCancel={onSenshuCancel}
+        onConfirm={onSenshuConfirm}
+      />
+    ),
+    [senshuDialog, onSenshuCancel, onSenshuConfirm],
+  );
 
   const stripStyle = useMemo(() => [styles.strip, { backgroundColor: color }], [color]);
   const pointsStyle = useMemo(
@@ -134,18 +161,8 @@ export const Score = memo(function Score({ player }: { player: number }) {
           style={markStyle}
         />
       </View>
-      <ChangeTitleDialog
-        key={nameDialog.opening}
-        visible={nameDialog.visible}
-        initialText={name}
-        onComplete={onNameComplete}
-        onClose={onNameClose}
-      />
-      <SenshuCancelDialog
-        visible={senshuDialog}
-        onCancel={onSenshuCancel}
-        onConfirm={onSenshuConfirm}
-      />
+      {nameDialogElement}
+      {senshuDialogElement}
     </View>
   );
 });
