@@ -1,0 +1,53 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
+import { Text } from 'react-native';
+
+import { GameData } from '../models/game-data';
+import { ScoreData } from '../models/score-data';
+import { Holders, HoldersProvider, useWatchValue } from './holders';
+
+/** Shows one competitor's points. */
+function Points({ player }: { player: number }) {
+  const point = useWatchValue(ScoreData, (s) => s.recordOf(player).point);
+  return <Text testID={`points-${player}`}>{point}</Text>;
+}
+
+function setup() {
+  const holders = new Holders({ gameData: new GameData() });
+  const drawn = [{ count: 0 }, { count: 0 }];
+  render(
+    <HoldersProvider holders={holders}>
+      {[0, 1].map((player) => (
+        <Profiler key={player} id={`p${player}`} onRender={() => (drawn[player].count += 1)}>
+          <Points player={player} />
+        </Profiler>
+      ))}
+    </HoldersProvider>,
+  );
+  return { scoreData: holders.scoreData, drawn };
+}
+
+describe('useWatchValue', () => {
+  it('redraws for a change of its value and not for other notifications', async () => {
+    const { scoreData, drawn } = setup();
+    const before = drawn.map((d) => d.count);
+
+    await act(() => scoreData.add3Point(0, false));
+    expect(screen.getByTestId('points-0')).toHaveTextContent('3');
+    expect(drawn[0].count - before[0]).toBe(1);
+    // The other competitor's panel heard the notification but shows the same value.
+    expect(drawn[1].count - before[1]).toBe(0);
+
+    await act(() => scoreData.addC1Foul(1));
+    expect(drawn[0].count - before[0]).toBe(1);
+    expect(drawn[1].count - before[1]).toBe(0);
+  });
+
+  it('follows a reset that replaces the records', async () => {
+    const { scoreData } = setup();
+    await act(() => scoreData.add2Point(1, false));
+    expect(screen.getByTestId('points-1')).toHaveTextContent('2');
+    await act(() => scoreData.resetAll());
+    expect(screen.getByTestId('points-1')).toHaveTextContent('0');
+  });
+});
