@@ -15,7 +15,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startStaticServer } from '../e2e/static-server.mjs';
-import { centreOf, launchBrowser, newPage, openBoard, tap } from './lib/browser.mjs';
+import { centreOf, fingerTap, launchBrowser, newPage, openBoard, tap } from './lib/browser.mjs';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
@@ -96,10 +96,10 @@ try {
     if (what === 'taps') {
       profile = await profiled(cdp, async () => {
         for (const id of ['point-ippon-0', 'foul-count-0-c1']) {
-          const { x, y } = await centreOf(page, id);
+          const at = await centreOf(page, id);
           for (let i = 0; i < 50; i++) {
-            await page.touchscreen.tap(x, y);
-            await sleep(80);
+            await fingerTap(cdp, at);
+            await sleep(120);
           }
         }
       });

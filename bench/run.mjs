@@ -7,6 +7,7 @@
 //   npm run bench -- --smoke          every measurement, very short (CI keeps it working)
 //   npm run bench -- --skip-build     serve the export already in the output folder
 //   npm run bench -- --only=clock,cost,taps,startup,memory
+//   npm run bench -- --instant-taps   taps lifted at once instead of held like a finger's
 //
 // Environment: CHROMIUM_PATH (default `command -v chromium`), BENCH_DIST_DIR (default
 // dist-bench).
@@ -21,6 +22,7 @@ import { findChromium, launchBrowser } from './lib/browser.mjs';
 import { printReport } from './lib/report.mjs';
 import { clockAccuracy } from './scenarios/clock-accuracy.mjs';
 import { clockCost } from './scenarios/clock-cost.mjs';
+import { tapFloor, textFloor } from './scenarios/floor.mjs';
 import { memory } from './scenarios/memory.mjs';
 import { startUp } from './scenarios/startup.mjs';
 import { tapToPaint } from './scenarios/taps.mjs';
@@ -29,9 +31,10 @@ const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 const SCENARIOS = ['clock', 'cost', 'taps', 'startup', 'memory'];
 
 function parseArgs(argv) {
-  const options = { smoke: false, skipBuild: false, only: SCENARIOS };
+  const options = { smoke: false, skipBuild: false, only: SCENARIOS, holdMs: 60 };
   for (const arg of argv) {
     if (arg === '--smoke') options.smoke = true;
+    else if (arg === '--instant-taps') options.holdMs = 0;
     else if (arg === '--skip-build') options.skipBuild = true;
     else if (arg.startsWith('--only=')) {
       options.only = arg.slice('--only='.length).split(',').filter(Boolean);
@@ -127,10 +130,20 @@ async function main() {
     if (want('cost')) {
       log('main-thread cost and renders of a running clock');
       results.cost = await clockCost(browser, server.url, { windowMs: sizes.costWindowMs });
+      results.cost.floor = await textFloor(browser, { windowMs: sizes.costWindowMs });
     }
     if (want('taps')) {
       log(`${sizes.taps} Ippon and ${sizes.taps} penalty taps at 4x`);
-      results.taps = await tapToPaint(browser, server.url, { throttle: 4, count: sizes.taps });
+      results.taps = await tapToPaint(browser, server.url, {
+        throttle: 4,
+        count: sizes.taps,
+        holdMs: options.holdMs,
+      });
+      results.taps.floor = await tapFloor(browser, {
+        throttle: 4,
+        count: Math.ceil(sizes.taps / 2),
+        holdMs: options.holdMs,
+      });
     }
     if (want('startup')) {
       log(`start-up, ${sizes.loads} cold loads at 1x and at 4x`);

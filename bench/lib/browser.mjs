@@ -75,6 +75,17 @@ export async function centreOf(page, testID) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/**
+ * A finger's tap: down, held for `holdMs`, lifted. A person's tap lasts some 50 to
+ * 100 ms; Playwright's own tap lifts at once, which puts the work of the touch and of
+ * the press into one moment that no finger makes.
+ */
+export async function fingerTap(cdp, { x, y }, holdMs = 60) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await new Promise((r) => setTimeout(r, holdMs));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 export async function tap(page, testID) {
   const { x, y } = await centreOf(page, testID);
   await page.touchscreen.tap(x, y);

@@ -28,6 +28,8 @@ export function installRenderCounter() {
   const isDisplay = (fiber) => 'showMilliSecond' in props(fiber) && 'clock' in props(fiber);
   const isDigits = (fiber) =>
     fiber.tag === 11 && props(fiber).testID === 'clock-display' && 'children' in props(fiber);
+  // The display counts as drawn in a commit when the digits' text, or a component
+  // inside it, rendered.
   const hasGameTime = (fiber) =>
     COMPONENT_TAGS.has(fiber.tag) && typeof props(fiber).gameTime === 'number';
   const nameOf = (fiber) => {
@@ -39,10 +41,12 @@ export function installRenderCounter() {
     if (!state.enabled) return;
     const counts = state.counts;
     counts.commits++;
-    // [fiber, mounting, inside the display, boards seen above]
-    const stack = [[root.current, false, false, 0]];
+    let digitsDrawn = false;
+    // [fiber, mounting, inside the display, boards seen above, inside the digits]
+    const stack = [[root.current, false, false, 0, false]];
     while (stack.length) {
-      const [fiber, parentMounting, parentInDisplay, boardsAbove] = stack.pop();
+      const [fiber, parentMounting, parentInDisplay, boardsAbove, parentInDigits] = stack.pop();
+      const inDigits = parentInDigits || isDigits(fiber);
       const previous = fiber.alternate;
       const mounting = parentMounting || previous === null;
       const inDisplay = parentInDisplay || isDisplay(fiber);
@@ -52,7 +56,7 @@ export function installRenderCounter() {
       if (rendered) {
         counts.components++;
         if (isDisplay(fiber)) counts.displayButton++;
-        if (isDigits(fiber)) counts.display++;
+        if (inDigits) digitsDrawn = true;
         if (gameTimeFiber && boardsAbove === 0) counts.board++;
         if (gameTimeFiber && boardsAbove === 1) counts.timer++;
         if (!inDisplay) {
@@ -65,9 +69,10 @@ export function installRenderCounter() {
       if (!mounting && previous && fiber.child === previous.child) continue;
       const below = boardsAbove + (gameTimeFiber ? 1 : 0);
       for (let child = fiber.child; child; child = child.sibling) {
-        stack.push([child, mounting, inDisplay, below]);
+        stack.push([child, mounting, inDisplay, below, inDigits]);
       }
     }
+    if (digitsDrawn) counts.display++;
   }
 
   let nextId = 1;
@@ -165,6 +170,7 @@ export function watchTaps(watchTestID) {
   const entries = [];
   const taps = [];
   const frames = [];
+  const waiting = [];
   const observer = new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       entries.push({ name: e.name, startTime: e.startTime, duration: e.duration });
@@ -191,11 +197,23 @@ export function watchTaps(watchTestID) {
     requestAnimationFrame(() => {
       current.frame = performance.now();
       frames.push(current.frame);
+      for (const w of waiting.splice(0)) {
+        if (frames.length >= w.count) w.resolve();
+        else waiting.push(w);
+      }
     });
   });
   textObserver.observe(document.body, { subtree: true, childList: true, characterData: true });
   window.__benchTaps = {
     frames,
+    /** Resolves once `count` taps have changed the text and reached a frame. */
+    waitFor(count, timeoutMs = 10000) {
+      if (frames.length >= count) return Promise.resolve(true);
+      return new Promise((resolve) => {
+        waiting.push({ count, resolve: () => resolve(true) });
+        setTimeout(() => resolve(false), timeoutMs);
+      });
+    },
     async stop() {
       // Entries are delivered some time after the paint they end with.
       await new Promise((r) => setTimeout(r, 500));

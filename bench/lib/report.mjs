@@ -15,7 +15,8 @@ function verdict(ok) {
 }
 
 function table(rows) {
-  const widths = [0, 1, 2, 3].map((i) => Math.max(...rows.map((r) => String(r[i] ?? '').length)));
+  const cells = rows.filter((r) => r.length > 1);
+  const widths = [0, 1, 2, 3].map((i) => Math.max(...cells.map((r) => String(r[i] ?? '').length)));
   return rows
     .map((r) =>
       r.length === 1
@@ -107,6 +108,21 @@ export function printReport(results) {
     rows.push(line('idle board', c.idle, '', null));
     rows.push(line('running, no hundredths', c.running, '<= 3 % over idle', 3));
     rows.push(line('running, hundredths', c.runningHundredths, '<= 5 % over idle', 5));
+    if (c.floor) {
+      const f = c.floor;
+      rows.push([
+        'bare page: 1 ms interval',
+        `${pct(f.ticks.taskPercent)} / ${pct(f.ticks.scriptPercent)}`,
+        'floor of this browser',
+        '',
+      ]);
+      rows.push([
+        'bare page: + text per hundredth',
+        `${pct(f.ticksAndHundredths.taskPercent)} / ${pct(f.ticksAndHundredths.scriptPercent)}`,
+        'floor of this browser',
+        '',
+      ]);
+    }
     rows.push(['figure', 'renders per second', 'goal', '']);
     const renders = (name, r) => [
       name,
@@ -129,17 +145,22 @@ export function printReport(results) {
 
   if (results.taps) {
     const t = results.taps;
-    rows.push([`3. Tap-to-paint at ${t.throttle}x (Event Timing, 8 ms steps, <16 = not reported)`]);
+    const how = t.holdMs > 0 ? `touches held ${t.holdMs} ms` : 'touches lifted at once';
+    rows.push([
+      `3. Tap-to-paint at ${t.throttle}x, ${how} (Event Timing, 8 ms steps, <16 = not reported)`,
+    ]);
     rows.push(['figure', 'p50 / p95 / max', 'goal', '']);
-    for (const [name, s] of [
-      ['Ippon', t.ippon],
-      ['penalty', t.penalty],
-    ]) {
+    const series = [
+      ['Ippon', t.ippon, true],
+      ['penalty', t.penalty, true],
+      ['bare-page', t.floor, false],
+    ].filter(([, s]) => s);
+    for (const [name, s, isGoal] of series) {
       rows.push([
         `${s.taps} ${name} taps`,
         `${et(s.eventTiming.p50)} / ${et(s.eventTiming.p95)} / ${et(s.eventTiming.max)}`,
-        'p95 <= 24 ms',
-        verdict(s.eventTiming.p95 <= 24),
+        isGoal ? 'p95 <= 24 ms' : 'floor of this browser',
+        isGoal ? verdict(s.eventTiming.p95 <= 24) : '',
       ]);
       rows.push([
         `  release to text / next frame`,
@@ -147,6 +168,7 @@ export function printReport(results) {
         '',
         `frame ${ms(s.toFrame.p50)} / ${ms(s.toFrame.p95)} / ${ms(s.toFrame.max)}`,
       ]);
+      rows.push(['  main-thread time per tap', ms(s.mainThreadPerTapMs), '', '']);
     }
   }
 

@@ -32,6 +32,13 @@ function watchStartUp() {
     }
     if (marks.digitsShown !== null) observer.disconnect();
   };
+  // Tells the benchmark when both frames are in, by a console line: waiting from the
+  // outside with an injected script would run that script during the start-up.
+  const report = () => {
+    if (marks.boardFrame !== null && marks.digitsFrame !== null) console.debug('bench:start-up');
+    else setTimeout(report, 50);
+  };
+  setTimeout(report, 50);
   const observer = new MutationObserver(check);
   observer.observe(document, { subtree: true, childList: true, attributes: true });
   const lcp = [];
@@ -52,13 +59,12 @@ async function coldLoad(browser, baseUrl, throttle, collectScripts) {
   }
   try {
     await page.addInitScript(watchStartUp);
+    const done = page.waitForEvent('console', {
+      predicate: (message) => message.text() === 'bench:start-up',
+      timeout: 60_000,
+    });
     await page.goto(`${baseUrl}/`);
-    await page.waitForFunction(
-      () =>
-        window.__benchStartUp?.boardFrame !== null && window.__benchStartUp?.digitsFrame !== null,
-      null,
-      { timeout: 60_000, polling: 50 },
-    );
+    await done;
     const marks = await page.evaluate(() => ({
       ...window.__benchStartUp,
       lcp: [...window.__benchStartUp.lcp],

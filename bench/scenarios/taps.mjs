@@ -1,4 +1,4 @@
-import { centreOf, openBoard } from '../lib/browser.mjs';
+import { centreOf, fingerTap, mainThreadMetrics, openBoard } from '../lib/browser.mjs';
 import { watchTaps } from '../lib/page-scripts.mjs';
 import { percentile } from '../lib/stats.mjs';
 
@@ -9,19 +9,36 @@ import { percentile } from '../lib/stats.mjs';
  * page's own observer gives the time from the pointer's release to the text change
  * and to the next frame after it.
  */
-async function tapSeries(page, testID, watchTestID, count) {
-  const { x, y } = await centreOf(page, testID);
+async function tapSeries(page, cdp, testID, watchTestID, count, holdMs) {
+  const at = await centreOf(page, testID);
   await page.evaluate(watchTaps, watchTestID);
+  await cdp.send('Performance.enable');
+  const before = await mainThreadMetrics(cdp);
   for (let i = 0; i < count; i++) {
-    await page.touchscreen.tap(x, y);
-    await page.waitForFunction((n) => window.__benchTaps.frames.length >= n, i + 1, {
-      polling: 'raf',
-      timeout: 10_000,
-    });
-    await page.waitForTimeout(20);
+    if (holdMs > 0) await fingerTap(cdp, at, holdMs);
+    else await page.touchscreen.tap(at.x, at.y);
+    if (!(await page.evaluate((n) => window.__benchTaps.waitFor(n), i + 1))) {
+      throw new Error(`tap ${i + 1} on ${testID} changed nothing on screen`);
+    }
+    // A referee's pace, and no double tap: the next tap comes a moment later.
+    await page.waitForTimeout(150);
   }
+  const after = await mainThreadMetrics(cdp);
   const { entries, taps } = await page.evaluate(() => window.__benchTaps.stop());
+  return {
+    ...summariseTaps(entries, taps),
+    // Main-thread time of the whole tap (touch, press feedback, score, paint): steadier
+    // than the latencies on a busy machine.
+    mainThreadPerTapMs: (1000 * (after.task - before.task)) / count,
+  };
+}
 
+/**
+ * Per tap, the longest Event Timing entry of its events (0 when none reached the
+ * 16 ms threshold), and the page's own times from the release to the text change
+ * and to the frame after it.
+ */
+export function summariseTaps(entries, taps) {
   const perTap = taps.map((tapAt, i) => {
     const until = i + 1 < taps.length ? taps[i + 1].down : Infinity;
     const own = entries.filter((e) => e.startTime >= tapAt.down && e.startTime < until);
@@ -49,13 +66,20 @@ async function tapSeries(page, testID, watchTestID, count) {
   };
 }
 
-/** Ippon taps and penalty taps on the left competitor's controls, at 4x throttling. */
-export async function tapToPaint(browser, baseUrl, { throttle = 4, count = 200 } = {}) {
-  const { page, close } = await openBoard(browser, baseUrl, { throttle });
+/**
+ * Ippon taps and penalty taps on the left competitor's controls, at 4x throttling.
+ * Each tap is a finger held for `holdMs` (0: Playwright's tap, lifted at once).
+ */
+export async function tapToPaint(
+  browser,
+  baseUrl,
+  { throttle = 4, count = 200, holdMs = 60 } = {},
+) {
+  const { page, cdp, close } = await openBoard(browser, baseUrl, { throttle });
   try {
-    const ippon = await tapSeries(page, 'point-ippon-0', 'player-points-0', count);
-    const penalty = await tapSeries(page, 'foul-count-0-c1', 'foul-count-0-c1', count);
-    return { throttle, ippon, penalty };
+    const ippon = await tapSeries(page, cdp, 'point-ippon-0', 'player-points-0', count, holdMs);
+    const penalty = await tapSeries(page, cdp, 'foul-count-0-c1', 'foul-count-0-c1', count, holdMs);
+    return { throttle, holdMs, ippon, penalty };
   } finally {
     await close();
   }

@@ -1,0 +1,89 @@
+// What this browser on this machine costs at the least, measured beside the app: a
+// bare page without React or the app, doing the same visible work. A goal below
+// these figures cannot be met by any app here.
+import { fingerTap, mainThreadMetrics, newPage } from '../lib/browser.mjs';
+import { watchTaps } from '../lib/page-scripts.mjs';
+import { summariseTaps } from './taps.mjs';
+
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+const PAGE = `<!DOCTYPE html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">
+<style>html,body{margin:0;height:100%;background:#000;color:#fff;font-family:sans-serif}
+#box{display:flex;height:100%;align-items:center;justify-content:center}
+#t{font-size:200px;color:red}
+#b{position:absolute;left:40px;top:40px;width:200px;height:200px;border:3px solid #fff;font-size:150px;text-align:center}</style>
+</head><body><div id="box"><div id="t" data-testid="t">59.99</div></div><div id="b" data-testid="b">0</div>
+<script>
+let n = 0;
+const b = document.getElementById('b');
+b.addEventListener('click', () => { n += 3; b.textContent = String(n); });
+</script></body></html>`;
+
+async function barePage(browser, throttle) {
+  const session = await newPage(browser, { throttle });
+  await session.page.setContent(PAGE);
+  return session;
+}
+
+/**
+ * A 200 px text changing once per hundredth from a 1 ms interval, as the clock with
+ * hundredths does; and the interval alone.
+ */
+export async function textFloor(browser, { windowMs = 8000 } = {}) {
+  const result = {};
+  const variants = {
+    ticks: 'setInterval(() => { performance.now(); }, 1);',
+    ticksAndHundredths: `const t = document.getElementById('t').firstChild; let last = '';
+      setInterval(() => { const s = String(Math.floor(performance.now() / 10) % 10000);
+        if (s !== last) { last = s; t.nodeValue = s; } }, 1);`,
+  };
+  for (const [name, script] of Object.entries(variants)) {
+    const { page, cdp, close } = await barePage(browser, 1);
+    try {
+      await cdp.send('Performance.enable');
+      await page.addScriptTag({ content: script });
+      await sleep(500);
+      const before = await mainThreadMetrics(cdp);
+      await sleep(windowMs);
+      const after = await mainThreadMetrics(cdp);
+      const wall = after.timestamp - before.timestamp;
+      result[name] = {
+        taskPercent: (100 * (after.task - before.task)) / wall,
+        scriptPercent: (100 * (after.script - before.script)) / wall,
+      };
+    } finally {
+      await close();
+    }
+  }
+  return result;
+}
+
+/** Finger taps on a plain element whose click handler changes its text. */
+export async function tapFloor(browser, { throttle = 4, count = 100, holdMs = 60 } = {}) {
+  const { page, cdp, close } = await barePage(browser, throttle);
+  try {
+    await cdp.send('Performance.enable');
+    await page.evaluate(watchTaps, 'b');
+    const box = await page.getByTestId('b').boundingBox();
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const before = await mainThreadMetrics(cdp);
+    for (let i = 0; i < count; i++) {
+      if (holdMs > 0) await fingerTap(cdp, at, holdMs);
+      else await page.touchscreen.tap(at.x, at.y);
+      if (!(await page.evaluate((k) => window.__benchTaps.waitFor(k), i + 1))) {
+        throw new Error(`tap ${i + 1} on the bare page changed nothing`);
+      }
+      await page.waitForTimeout(150);
+    }
+    const after = await mainThreadMetrics(cdp);
+    const { entries, taps } = await page.evaluate(() => window.__benchTaps.stop());
+    return {
+      throttle,
+      holdMs,
+      ...summariseTaps(entries, taps),
+      mainThreadPerTapMs: (1000 * (after.task - before.task)) / count,
+    };
+  } finally {
+    await close();
+  }
+}
