@@ -47,6 +47,8 @@ interface Measured {
   sounds: number[];
   /** Busy tasks: begin, end, and when the page ran its next task. */
   busy: [number, number, number][];
+  /** When a timer set for the due moment ran. */
+  dueProbe: number;
 }
 
 /**
@@ -144,8 +146,9 @@ async function watchDigits(page: Page): Promise<void> {
  */
 async function startBusyTasks(page: Page, phaseMs: number): Promise<void> {
   await page.evaluate(
-    ([phase, busyMs]) => {
+    ([phase, busyMs, runMs]) => {
       const w = window as unknown as {
+        __dueProbe: number;
         __busy: [number, number, number][];
         __busyStop: boolean;
         __onClockStart?: (start: number) => void;
@@ -179,9 +182,17 @@ async function startBusyTasks(page: Page, phaseMs: number): Promise<void> {
         w.__onClockStart = undefined;
         origin = start + phase;
         schedule(0);
+        // When the page gets to run a timer at the due moment (a loaded machine or
+        // the throttling may hold it back a little).
+        setTimeout(
+          () => {
+            w.__dueProbe = performance.now();
+          },
+          Math.trunc(start) + runMs - performance.now(),
+        );
       };
     },
-    [phaseMs, BUSY_MS] as const,
+    [phaseMs, BUSY_MS, RUN_MS] as const,
   );
 }
 
@@ -196,6 +207,7 @@ async function measured(page: Page): Promise<Measured> {
       __endPainted: number | undefined;
       __updates: [number, number][];
       __busy: [number, number, number][];
+      __dueProbe: number;
     };
     const zero = w.__texts.find(([, text]) => text === '00');
     return {
@@ -208,6 +220,7 @@ async function measured(page: Page): Promise<Measured> {
       editButtonBack: w.__editButtonBack ?? NaN,
       sounds: w.__soundTimes,
       busy: w.__busy,
+      dueProbe: w.__dueProbe,
     };
   });
 }
@@ -253,13 +266,17 @@ test.describe('the clock under load', () => {
       // The busy task (if any) that held the main thread at the true end, and when the
       // page ran a task again after it.
       const blocking = m.busy.find(([begin, end]) => begin <= trueEnd && trueEnd < end);
-      const free = blocking ? blocking[2] : trueEnd;
+      const nextTask = blocking ? blocking[2] : m.dueProbe;
       // The clock update that ended the run (the end sound starts in it).
       const ending = m.updates.find(([begin, end]) => begin <= m.sounds[0] && m.sounds[0] <= end);
+      // The page could run again at the first of these (the clock's own update may
+      // come before the probe's task).
+      const free = Math.min(nextTask, ending ? ending[0] : Infinity);
       const after = (t: number) => `${(t - trueEnd).toFixed(1)} ms`;
       console.log(
         `clock under load (${run.name}): times after the true end: ` +
-          (blocking ? `busy task until ${after(blocking[1])}, next task at ${after(free)}, ` : '') +
+          (blocking ? `busy task until ${after(blocking[1])}, ` : '') +
+          `page free again at ${after(free)}, ` +
           `ending update ${ending ? `${after(ending[0])} to ${after(ending[1])}` : 'not found'}, ` +
           `end sound ${after(m.sounds[0])}, edit button back ${after(m.editButtonBack)}, ` +
           `painted in the frame at ${after(m.endPainted)} (00 shown from ` +
