@@ -84,7 +84,14 @@ interface ControlButtonProps {
   onPress: () => void;
 }
 
-function ControlButton({ testID, label, icon, color, size, onPress }: ControlButtonProps) {
+const ControlButton = memo(function ControlButton({
+  testID,
+  label,
+  icon,
+  color,
+  size,
+  onPress,
+}: ControlButtonProps) {
   return (
     <Pressable
       testID={testID}
@@ -96,7 +103,7 @@ function ControlButton({ testID, label, icon, color, size, onPress }: ControlBut
       <MaterialIcons name={icon} size={size} color={color} />
     </Pressable>
   );
-}
+});
 
 /**
  * The match clock panel: the red digits (a tap starts or pauses the clock), the row
@@ -164,19 +171,25 @@ export function Timer({ gameTime }: { gameTime: number }) {
     else gameData.pauseGameTimer();
   }, [click, gameData]);
 
-  const onMenu = () => {
+  // Stable handlers and a kept menu element: starting or pausing the clock redraws
+  // the edit-mode button, not the other controls or the closed menu.
+  const onMenu = useCallback(() => {
     click();
     setMenuOpen(true);
-  };
-  const onEditMode = () => {
+  }, [click]);
+  const onEditMode = useCallback(() => {
     click();
     gameData.updateSwitch();
-  };
-  const onCourtChange = () => {
+  }, [click, gameData]);
+  const onCourtChange = useCallback(() => {
     click();
     gameData.changeCourt();
-  };
+  }, [click, gameData]);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
+  const menu = useMemo(
+    () => <MenuSheet visible={menuOpen} onClose={closeMenu} />,
+    [menuOpen, closeMenu],
+  );
 
   return (
     <View style={styles.panel}>
@@ -218,7 +231,7 @@ export function Timer({ gameTime }: { gameTime: number }) {
         </View>
       </View>
       <SecondEditButton />
-      <MenuSheet visible={menuOpen} onClose={closeMenu} />
+      {menu}
     </View>
   );
 }
