@@ -1,5 +1,6 @@
-import { getLocales } from 'expo-localization';
 import { createContext, useContext, type ReactNode } from 'react';
+
+import { preferredLanguages } from '../platform/device-languages';
 
 import type { AppLocalizations } from './app-localizations';
 import { localizationsFor, resolveLanguage, type SupportedLanguage } from './resolve-locale';
@@ -17,7 +18,7 @@ export interface ActiveLocale {
 export function deviceLocale(): ActiveLocale {
   let codes: string[] = [];
   try {
-    codes = getLocales().map((l) => l.languageCode ?? l.languageTag);
+    codes = preferredLanguages();
   } catch {
     codes = [];
   }
