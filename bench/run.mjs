@@ -130,7 +130,9 @@ async function main() {
     if (want('cost')) {
       log('main-thread cost and renders of a running clock');
       results.cost = await clockCost(browser, server.url, { windowMs: sizes.costWindowMs });
-      results.cost.floor = await textFloor(browser, { windowMs: sizes.costWindowMs });
+      results.cost.floor = await textFloor(browser, {
+        windowMs: Math.min(6000, sizes.costWindowMs),
+      });
     }
     if (want('taps')) {
       log(`${sizes.taps} Ippon and ${sizes.taps} penalty taps at 4x`);

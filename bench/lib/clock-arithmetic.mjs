@@ -70,7 +70,13 @@ export function clockLateness(changes, presetMs, showMilliSecond, endAt = null) 
   const zero = matched.find((m) => m.text === zeroText);
   const against = (start) => {
     const lateness = matched.map((m) => m.t - (start + m.dueElapsedMs));
+    const sorted = [...lateness].sort((x, y) => x - y);
+    const at = (p) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
     return {
+      p50LatenessMs: at(50),
+      p99LatenessMs: at(99),
+      // The largest lateness after the first change (which follows the starting tap).
+      maxLaterLatenessMs: lateness.length > 1 ? Math.max(...lateness.slice(1)) : null,
       maxLatenessMs: Math.max(...lateness),
       minLatenessMs: Math.min(...lateness),
       firstLatenessMs: lateness[0],
@@ -80,6 +86,23 @@ export function clockLateness(changes, presetMs, showMilliSecond, endAt = null) 
     };
   };
   const estimatedStart = Math.min(...matched.map((m) => m.t - m.dueElapsedMs));
+  // The trend of the lateness over the run (least squares, ms per minute), without
+  // the first change: a clock that runs slow or fast shows here, a late start does not.
+  const trend = (() => {
+    const points = matched.slice(1);
+    if (points.length < 2) return null;
+    const xs = points.map((m) => m.dueElapsedMs);
+    const ys = points.map((m) => m.t - m.dueElapsedMs);
+    const mx = xs.reduce((a, b) => a + b, 0) / xs.length;
+    const my = ys.reduce((a, b) => a + b, 0) / ys.length;
+    let sxy = 0;
+    let sxx = 0;
+    for (let i = 0; i < xs.length; i++) {
+      sxy += (xs[i] - mx) * (ys[i] - my);
+      sxx += (xs[i] - mx) ** 2;
+    }
+    return sxx === 0 ? null : (sxy / sxx) * 60_000;
+  })();
   const fromFirst = against(first.t - first.dueElapsedMs);
   delete fromFirst.lateness;
   return {
@@ -89,6 +112,7 @@ export function clockLateness(changes, presetMs, showMilliSecond, endAt = null) 
     zeroText,
     // Elapsed between the first and the last change, against what the arithmetic says.
     driftMs: last.t - first.t - (last.dueElapsedMs - first.dueElapsedMs),
+    driftTrendMsPerMinute: trend,
     ...against(estimatedStart),
     fromFirstChange: fromFirst,
   };

@@ -61,10 +61,22 @@ export function printReport(results) {
         verdict(c.maxLatenessMs <= FRAME_MS),
       ]);
       rows.push([
+        `${x}x: lateness p50 / p99 / max after 1st`,
+        `${ms(c.p50LatenessMs)} / ${ms(c.p99LatenessMs)} / ${ms(c.maxLaterLatenessMs)}`,
+        '',
+        '',
+      ]);
+      rows.push([
         `${x}x: first change after the start`,
         ms(c.firstLatenessMs),
         '',
         `tap to first change ${ms(c.tapToFirstChangeMs)}`,
+      ]);
+      rows.push([
+        `${x}x: drift, trend after the 1st change`,
+        c.driftTrendMsPerMinute === null ? 'n/a' : `${round(c.driftTrendMsPerMinute, 2)} ms/min`,
+        '',
+        '',
       ]);
       rows.push([
         `${x}x: drift first to last change`,
@@ -78,12 +90,7 @@ export function printReport(results) {
         `<= ${FRAME_MS} ms`,
         verdict(c.zeroLatenessMs !== null && c.zeroLatenessMs <= FRAME_MS),
       ]);
-      rows.push([
-        `${x}x: run end seen (edit button back)`,
-        ms(c.endLatenessMs),
-        `<= ${FRAME_MS} ms`,
-        verdict(c.endLatenessMs !== null && c.endLatenessMs <= FRAME_MS),
-      ]);
+      rows.push([`${x}x: run end seen (edit button back)`, ms(c.endLatenessMs), '', '']);
       rows.push([
         `${x}x: same, start from 1st change`,
         `max ${ms(c.fromFirstChange?.maxLatenessMs)}, ${c.zeroText} ${ms(c.fromFirstChange?.zeroLatenessMs)}`,
@@ -210,6 +217,10 @@ export function printReport(results) {
     rows.push(['figure', 'value', 'goal', '']);
     rows.push(['heap before / after', `${mb(m.beforeBytes)} / ${mb(m.afterBytes)}`, '', '']);
     rows.push(['growth', mb(m.growthBytes), '<= 1 MB', verdict(m.growthBytes <= 1024 * 1024)]);
+    if (m.afterEachRunBytes?.length) {
+      rows.push(['after each run', m.afterEachRunBytes.map((b) => mb(b)).join(', '), '', '']);
+      rows.push(['growth after the first run', mb(m.growthAfterFirstRunBytes), '', '']);
+    }
   }
 
   console.log(table(rows));

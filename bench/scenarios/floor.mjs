@@ -73,7 +73,7 @@ export async function tapFloor(browser, { throttle = 4, count = 100, holdMs = 60
       if (!(await page.evaluate((k) => window.__benchTaps.waitFor(k), i + 1))) {
         throw new Error(`tap ${i + 1} on the bare page changed nothing`);
       }
-      await page.waitForTimeout(150);
+      await page.waitForTimeout(100);
     }
     const after = await mainThreadMetrics(cdp);
     const { entries, taps } = await page.evaluate(() => window.__benchTaps.stop());

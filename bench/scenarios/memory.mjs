@@ -1,4 +1,6 @@
 import {
+  centreOf,
+  clockText,
   heapAfterGc,
   openBoard,
   setClockByEditing,
@@ -19,7 +21,14 @@ export async function memory(browser, baseUrl, { totalSeconds = 180, runSeconds 
   });
   try {
     await sleep(1000);
+    // Playwright injects its helper scripts into the page on their first use (some
+    // 330 KB of source text, and their compiled code): use each once before the first
+    // reading, so the figures are the app's alone.
+    await waitForClockText(page, await clockText(page));
+    await centreOf(page, 'clock-display');
+    await page.getByTestId('edit-mode-button').waitFor({ state: 'visible' });
     const before = await heapAfterGc(cdp);
+    const afterRuns = [];
     const runs = Math.max(1, Math.round(totalSeconds / runSeconds));
     const started = Date.now();
     for (let run = 0; run < runs; run++) {
@@ -34,6 +43,7 @@ export async function memory(browser, baseUrl, { totalSeconds = 180, runSeconds 
       await tap(page, 'clock-display');
       await waitForClockText(page, '00.00', runSeconds * 1000 + 30_000);
       await page.getByTestId('edit-mode-button').waitFor({ state: 'visible' });
+      afterRuns.push((await heapAfterGc(cdp)).usedSize);
     }
     const ranSeconds = (Date.now() - started) / 1000;
     await sleep(1000);
@@ -44,6 +54,11 @@ export async function memory(browser, baseUrl, { totalSeconds = 180, runSeconds 
       beforeBytes: before.usedSize,
       afterBytes: after.usedSize,
       growthBytes: after.usedSize - before.usedSize,
+      // After each run: the first start compiles the clock's code (machine code and
+      // bytecode live on the JS heap too); what the later runs add is what a long
+      // bout would keep adding.
+      afterEachRunBytes: afterRuns,
+      growthAfterFirstRunBytes: after.usedSize - afterRuns[0],
     };
   } finally {
     await close();

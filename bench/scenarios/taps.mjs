@@ -21,7 +21,7 @@ async function tapSeries(page, cdp, testID, watchTestID, count, holdMs) {
       throw new Error(`tap ${i + 1} on ${testID} changed nothing on screen`);
     }
     // A referee's pace, and no double tap: the next tap comes a moment later.
-    await page.waitForTimeout(150);
+    await page.waitForTimeout(100);
   }
   const after = await mainThreadMetrics(cdp);
   const { entries, taps } = await page.evaluate(() => window.__benchTaps.stop());
