@@ -3,7 +3,7 @@
 // export. It prints a table and writes the same figures to bench/results.json. It
 // never fails on a figure: only a broken run (no browser, no board) exits non-zero.
 //
-//   npm run bench                     the full benchmark (about eight minutes)
+//   npm run bench                     the full benchmark (about nine minutes)
 //   npm run bench -- --smoke          every measurement, very short (CI keeps it working)
 //   npm run bench -- --skip-build     serve the export already in the output folder
 //   npm run bench -- --only=clock,cost,taps,startup,memory
