@@ -1,20 +1,9 @@
 import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
 
 import { debugLog } from './debug-log';
+import { playOnceOn, SOUND_SOURCES, type SoundAsset, type SoundPlayer } from './sound-assets';
 
-export type SoundAsset = 'button' | 'buzzer' | 'whistle';
-
-const SOURCES: Record<SoundAsset, number> = {
-  button: require('../../assets/buttonSound.mp3'),
-  buzzer: require('../../assets/buzzerSE.mp3'),
-  whistle: require('../../assets/whistleSE.mp3'),
-};
-
-/** One audio player for a sound asset; playing restarts the sound from its beginning. */
-export interface SoundPlayer {
-  play(): void;
-  release(): void;
-}
+export type { SoundAsset, SoundPlayer };
 
 function quietly(what: string, action: () => unknown): void {
   try {
@@ -31,7 +20,7 @@ function quietly(what: string, action: () => unknown): void {
 export function createSoundPlayer(asset: SoundAsset): SoundPlayer {
   let player: AudioPlayer | undefined;
   try {
-    player = createAudioPlayer(SOURCES[asset]);
+    player = createAudioPlayer(SOUND_SOURCES[asset]);
   } catch (e) {
     debugLog(`audio player: ${String(e)}`);
   }
@@ -52,9 +41,6 @@ export function createSoundPlayer(asset: SoundAsset): SoundPlayer {
   };
 }
 
-/** Plays a sound once on a new player, which is released when the sound has finished. */
-export function playOnce(asset: SoundAsset, releaseAfterMs = 5000): void {
-  const player = createSoundPlayer(asset);
-  player.play();
-  setTimeout(() => player.release(), releaseAfterMs);
+export function playOnce(asset: SoundAsset, releaseAfterMs?: number): void {
+  playOnceOn(createSoundPlayer, asset, releaseAfterMs);
 }

@@ -1,24 +1,13 @@
 import { Asset } from 'expo-asset';
 
 import { debugLog } from './debug-log';
+import { playOnceOn, SOUND_SOURCES, type SoundAsset, type SoundPlayer } from './sound-assets';
 
-export type SoundAsset = 'button' | 'buzzer' | 'whistle';
-
-const SOURCES: Record<SoundAsset, number> = {
-  button: require('../../assets/buttonSound.mp3'),
-  buzzer: require('../../assets/buzzerSE.mp3'),
-  whistle: require('../../assets/whistleSE.mp3'),
-};
-
-/** One audio player for a sound asset; playing restarts the sound from its beginning. */
-export interface SoundPlayer {
-  play(): void;
-  release(): void;
-}
+export type { SoundAsset, SoundPlayer };
 
 function uriOf(asset: SoundAsset): string | undefined {
   try {
-    return Asset.fromModule(SOURCES[asset]).uri;
+    return Asset.fromModule(SOUND_SOURCES[asset]).uri;
   } catch (e) {
     debugLog(`sound asset: ${String(e)}`);
     return undefined;
@@ -64,9 +53,6 @@ export function createSoundPlayer(asset: SoundAsset): SoundPlayer {
   };
 }
 
-/** Plays a sound once on a new player, which is released when the sound has finished. */
-export function playOnce(asset: SoundAsset, releaseAfterMs = 5000): void {
-  const player = createSoundPlayer(asset);
-  player.play();
-  setTimeout(() => player.release(), releaseAfterMs);
+export function playOnce(asset: SoundAsset, releaseAfterMs?: number): void {
+  playOnceOn(createSoundPlayer, asset, releaseAfterMs);
 }
