@@ -6,10 +6,11 @@ export interface StopwatchClock {
   clearInterval(handle: unknown): void;
 }
 
-function monotonicNow(): number {
-  // performance.now() never jumps when the device's wall clock is changed.
-  return globalThis.performance ? globalThis.performance.now() : Date.now();
-}
+// performance.now() never jumps when the device's wall clock is changed. Chosen once,
+// since it is read at every tick.
+const monotonicNow: () => number = globalThis.performance
+  ? () => globalThis.performance.now()
+  : () => Date.now();
 
 export const systemClock: StopwatchClock = {
   now: monotonicNow,
@@ -84,7 +85,9 @@ export class CountdownStopwatch {
     if (this.handle === undefined) return;
     const remaining = Math.max(0, this.preset - (this.now() - this.runStart + this.accumulated));
     this.value = remaining;
-    for (const listener of Array.from(this.listeners)) listener(remaining);
+    // A Set may lose members while it is walked (a listener that unsubscribes or
+    // disposes the clock); no copy is needed on this hot path.
+    for (const listener of this.listeners) listener(remaining);
     if (remaining === 0) this.stop();
   };
 
