@@ -55,6 +55,11 @@ module.exports = ({ config }) => ({
       return { ...ja, ios: { ...ja.ios, NSUserTrackingUsageDescription: trackingUsage.ja } };
     })(),
   },
+  // The web site's sub-path on its host ('/tatami/'); unset, it is served from the root.
+  experiments: {
+    ...config.experiments,
+    baseUrl: (process.env.TATAMI_WEB_BASE_PATH || '').replace(/\/+$/, '') || undefined,
+  },
   extra: {
     ...config.extra,
     supportEmail: env('TATAMI_SUPPORT_EMAIL', 'support@example.com'),

@@ -1,6 +1,7 @@
-// A tiny static file server for the web export, used by the browser tests.
-// Files are served from one root folder; any path that is not a file there gets
-// index.html (the app handles its own routes such as /settings).
+// A tiny static file server for the web export, used by the browser tests, the
+// benchmark and `npm run serve:web`. Files are served from one root folder; any path
+// that is not a file there gets index.html (the app handles its own routes such as
+// /settings). Options add response headers and a sub-path the site lives under.
 import { createServer } from 'node:http';
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
@@ -12,6 +13,7 @@ const MIME_TYPES = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.png': 'image/png',
@@ -62,10 +64,28 @@ export function resolveRequestPath(root, urlPath) {
 }
 
 /**
- * Starts serving `root` on `host`:`port` (port 0 picks a free one).
- * Resolves to `{ url, port, close() }`.
+ * The request path below `basePath` ('' or '/tatami'), or undefined when the request
+ * lies outside it. The bare base path itself counts as its root.
  */
-export async function startStaticServer({ root, host = '127.0.0.1', port = 0 }) {
+export function pathBelowBase(urlPath, basePath) {
+  if (!basePath) return urlPath;
+  if (urlPath === basePath || urlPath.startsWith(basePath + '?')) return '/';
+  return urlPath.startsWith(basePath + '/') ? urlPath.slice(basePath.length) : undefined;
+}
+
+/**
+ * Starts serving `root` on `host`:`port` (port 0 picks a free one).
+ * `headers` are sent with every answer; `basePath` ('/tatami') serves the site under
+ * that sub-path, and only there.
+ * Resolves to `{ url, port, close() }`; `url` includes the base path.
+ */
+export async function startStaticServer({
+  root,
+  host = '127.0.0.1',
+  port = 0,
+  headers = {},
+  basePath = '',
+}) {
   const absoluteRoot = path.resolve(root);
   const indexPath = path.join(absoluteRoot, 'index.html');
   if (!(await fileAt(indexPath))) {
@@ -77,9 +97,14 @@ export async function startStaticServer({ root, host = '127.0.0.1', port = 0 }) 
       response.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
-    let filePath = resolveRequestPath(absoluteRoot, request.url ?? '/');
+    const below = pathBelowBase(request.url ?? '/', basePath);
+    if (below === undefined) {
+      response.writeHead(404, headers).end();
+      return;
+    }
+    let filePath = resolveRequestPath(absoluteRoot, below);
     if (!filePath) {
-      response.writeHead(400).end();
+      response.writeHead(400, headers).end();
       return;
     }
     let info = await fileAt(filePath);
@@ -94,10 +119,11 @@ export async function startStaticServer({ root, host = '127.0.0.1', port = 0 }) 
       info = await fileAt(indexPath);
     }
     if (!info) {
-      response.writeHead(404).end();
+      response.writeHead(404, headers).end();
       return;
     }
     response.writeHead(200, {
+      ...headers,
       'Content-Type': mimeTypeOf(filePath),
       'Content-Length': info.size,
       'Cache-Control': 'no-store',
@@ -130,7 +156,7 @@ export async function startStaticServer({ root, host = '127.0.0.1', port = 0 }) 
 
   return {
     port: actualPort,
-    url: `http://${host}:${actualPort}`,
+    url: `http://${host}:${actualPort}${basePath}`,
     close: () =>
       new Promise((resolve) => {
         for (const socket of sockets) socket.destroy();

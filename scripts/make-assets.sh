@@ -7,6 +7,9 @@
 #   assets/adaptive-icon.png  1024x1024, transparent, motif inside the central safe zone (Android)
 #   assets/splash-icon.png    1024x1024, transparent
 #   assets/favicon.png        48x48, transparent
+#   assets/web-icon-192.png   192x192, opaque (web app manifest)
+#   assets/web-icon-512.png   512x512, opaque (web app manifest)
+#   assets/web-icon-maskable-512.png  512x512, opaque, motif inside the central safe circle
 # The sounds are synthesised with sox and encoded with lame; the images are rendered
 # from assets/src/scoreboard.svg with rsvg-convert.
 #
@@ -99,6 +102,17 @@ render "$assets/splash-icon.png" 560 448 1024 232 288
 # Favicon: motif across the full 48 px width, centred vertically.
 render "$assets/favicon.png" 48 38 48 0 5
 
+# Web app icons: the iOS icon's layout at 192 and 512 px on black, and a maskable one
+# whose motif (330 wide, diagonal about 420) stays inside the central circle of 80%
+# of the width that a launcher may crop it to.
+opaque() { pngtopnm -mix -background '#000000' "$1" | pnmtopng -compression 9 >"$2"; }
+render "$work/web-192.png" 165 132 192 14 30
+opaque "$work/web-192.png" "$assets/web-icon-192.png"
+render "$work/web-512.png" 440 352 512 36 80
+opaque "$work/web-512.png" "$assets/web-icon-512.png"
+render "$work/web-maskable.png" 330 264 512 91 124
+opaque "$work/web-maskable.png" "$assets/web-icon-maskable-512.png"
+
 # ---------------------------------------------------------------- report
 # soxi reads the mp3 including the encoder's ~25 ms start delay and end padding;
 # lame --decode (like gapless-aware players) trims them using the LAME header.
@@ -107,6 +121,6 @@ for f in buttonSound buzzerSE whistleSE; do
   printf '%-16s soxi %8s s, decoded %8s s, %6d bytes\n' "$f.mp3" \
     "$(soxi -D "$assets/$f.mp3")" "$(soxi -D "$work/check.wav")" "$(stat -c %s "$assets/$f.mp3")"
 done
-for f in icon adaptive-icon splash-icon favicon; do
+for f in icon adaptive-icon splash-icon favicon web-icon-192 web-icon-512 web-icon-maskable-512; do
   printf '%-18s %6d bytes\n' "$f.png" "$(stat -c %s "$assets/$f.png")"
 done

@@ -15,6 +15,7 @@ import { deviceLocale, LocaleProvider, type ActiveLocale } from './l10n/localiza
 import { startAds } from './platform/ads';
 import { useAppFonts } from './platform/fonts';
 import { lockLandscape } from './platform/orientation';
+import { basePathMapping, WEB_BASE_PATH } from './platform/web-base-path';
 import { HomePage } from './screens/home-page';
 import { SettingPage } from './screens/setting-page';
 import { AppColors } from './theme';
@@ -46,6 +47,8 @@ export const appTheme: Theme = {
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: { initialRouteName: 'Home', screens: { Home: '', Settings: 'settings' } },
+  // A site hosted under a sub-path keeps it in front of every address.
+  ...basePathMapping<RootStackParamList>(WEB_BASE_PATH),
 };
 
 /**

@@ -73,4 +73,11 @@ export const AppLocalizationsEn: AppLocalizations = {
   a11ySecondMinus: 'Subtract one second',
   a11yBack: 'Back',
   a11yNameInput: 'Competitor name',
+
+  // Installable web app: settings rows and the update notice
+  sectionWebApp: 'Web app',
+  installApp: 'Install the app on this device',
+  fullscreenOn: 'Full screen',
+  fullscreenOff: 'Leave full screen',
+  updateReady: 'A new version is ready: reload',
 };

@@ -72,4 +72,11 @@ export const AppLocalizationsJa: AppLocalizations = {
   a11ySecondMinus: '1秒減らす',
   a11yBack: '戻る',
   a11yNameInput: '選手名',
+
+  // Installable web app: settings rows and the update notice
+  sectionWebApp: 'ウェブアプリ',
+  installApp: 'この端末にアプリをインストール',
+  fullscreenOn: '全画面表示',
+  fullscreenOff: '全画面表示を終了',
+  updateReady: '新しいバージョンがあります：再読み込み',
 };

@@ -78,4 +78,11 @@ export interface AppLocalizations {
   readonly a11ySecondMinus: string;
   readonly a11yBack: string;
   readonly a11yNameInput: string;
+
+  // Installable web app: settings rows and the update notice
+  readonly sectionWebApp: string;
+  readonly installApp: string;
+  readonly fullscreenOn: string;
+  readonly fullscreenOff: string;
+  readonly updateReady: string;
 }

@@ -7,6 +7,7 @@ import { expiryCheck } from '../helpers/expiry';
 import { useL10n } from '../l10n/localization';
 import { GameData } from '../models/game-data';
 import { SettingData } from '../models/setting-data';
+import { startOfflineSupport } from '../platform/app-update';
 import { background, debugLog } from '../platform/debug-log';
 import { requestTracking } from '../platform/tracking';
 import { AppColors } from '../theme';
@@ -15,6 +16,7 @@ import { Fouls } from '../widgets/foul-widget';
 import { PointButton } from '../widgets/point-button-widget';
 import { Score } from '../widgets/score-widget';
 import { Timer } from '../widgets/timer-widget';
+import { UpdateNotice } from '../widgets/update-notice';
 
 /**
  * The match-time code the clock panel is given: a loaded code 0 to 3 as it is, and
@@ -92,6 +94,7 @@ function Board({ gameTime }: { gameTime: number }) {
         </View>
       </View>
       {!settingData.setting.doesHideAds && <AdmobWidget />}
+      <UpdateNotice />
     </SafeAreaView>
   );
 }
@@ -109,7 +112,10 @@ export function HomePage() {
 
   useEffect(() => {
     let active = true;
-    const frame = requestAnimationFrame(() => background(requestTracking(), 'tracking request'));
+    const frame = requestAnimationFrame(() => {
+      background(requestTracking(), 'tracking request');
+      startOfflineSupport();
+    });
     // The score load is started first and runs beside the settings load. The board
     // waits for it too: drawn earlier, it would show zeros until the next change, and
     // a tap in that moment would be overwritten by the stored value.

@@ -30,6 +30,7 @@ import { ChoiceList } from '../widgets/choice-list';
 import { FitText } from '../widgets/fit-text';
 import { platformSwitchProps } from '../widgets/switch-colors';
 import { useAdFreeReward } from './ad-free-reward';
+import { useWebAppRows } from './web-app-rows';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -57,6 +58,7 @@ export function SettingPage() {
   const navigation = useContext(NavigationContext);
   const insets = useSafeAreaInsets();
   const adFree = useAdFreeReward();
+  const webAppRows = useWebAppRows(l10n);
   const setting = settingData.setting;
 
   useLayoutEffect(() => {
@@ -126,6 +128,19 @@ export function SettingPage() {
             />
           </ControlRow>
         </Section>
+
+        {webAppRows.length > 0 && (
+          <Section title={l10n.sectionWebApp} inset={insets.left}>
+            {webAppRows.map((row) => (
+              <TapRow
+                key={row.testID}
+                {...row}
+                mark={<StandardMark icon={row.icon} />}
+                horizontal={horizontal}
+              />
+            ))}
+          </Section>
+        )}
 
         <Section title={l10n.sectionPlayers} inset={insets.left}>
           <ControlRow

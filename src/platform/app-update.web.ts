@@ -1,0 +1,57 @@
+import { Workbox } from 'workbox-window';
+
+import { Listenable } from '../models/listenable';
+import { debugLog } from './debug-log';
+import { WEB_BASE_PATH } from './web-base-path';
+
+/** How often an open app asks the host for a new version. */
+const UPDATE_CHECK_MS = 60 * 60 * 1000;
+
+/**
+ * A new version of the app that is ready to be taken. The site's service worker
+ * fetches it in the background; it waits until `apply()`, which hands the page over
+ * to it and reloads. Nothing reloads by itself.
+ */
+export class AppUpdate extends Listenable {
+  private take: (() => void) | undefined;
+
+  get ready(): boolean {
+    return this.take !== undefined;
+  }
+
+  /** A new version is waiting; `take` switches to it. */
+  offer(take: () => void): void {
+    this.take = take;
+    this.notifyListeners();
+  }
+
+  apply(): void {
+    this.take?.();
+  }
+}
+
+export const appUpdate = new AppUpdate();
+
+/**
+ * Registers the site's service worker, which keeps every file of the app for offline
+ * starts. Only a site finished by `npm run build:web` has one; it links the manifest.
+ */
+export function startOfflineSupport(): void {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  if (!document.querySelector('link[rel="manifest"]')) return;
+  const workbox = new Workbox(`${WEB_BASE_PATH}/sw.js`, { scope: `${WEB_BASE_PATH}/` });
+  workbox.addEventListener('waiting', () =>
+    appUpdate.offer(() => {
+      workbox.addEventListener('controlling', () => window.location.reload());
+      workbox.messageSkipWaiting();
+    }),
+  );
+  workbox
+    .register()
+    .then(() => {
+      setInterval(() => {
+        workbox.update().catch(() => undefined);
+      }, UPDATE_CHECK_MS);
+    })
+    .catch((error: unknown) => debugLog(`service worker: ${String(error)}`));
+}
