@@ -3,6 +3,7 @@
 //
 //   npm run build:web                      the site in dist/
 //   npm run build:web -- --output-dir DIR  the site in DIR
+//   npm run build:web -- --skip-export     finish the export already in the folder
 //
 // TATAMI_WEB_BASE_PATH=/tatami/ builds it for that sub-path of the host.
 import { spawnSync } from 'node:child_process';
@@ -22,14 +23,20 @@ async function main() {
   const dir = outputDir(process.argv.slice(2));
   const basePath = normaliseBasePath(process.env[BASE_PATH_VARIABLE]);
   const started = Date.now();
-  const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
-    cwd: projectRoot,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', [BASE_PATH_VARIABLE]: basePath },
-  });
-  if (exported.status !== 0) {
-    console.error(`build:web: the web export failed (exit code ${exported.status}).`);
-    process.exit(1);
+  if (!process.argv.includes('--skip-export')) {
+    const exported = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', dir],
+      {
+        cwd: projectRoot,
+        stdio: 'inherit',
+        env: { ...process.env, EXPO_OFFLINE: '1', [BASE_PATH_VARIABLE]: basePath },
+      },
+    );
+    if (exported.status !== 0) {
+      console.error(`build:web: the web export failed (exit code ${exported.status}).`);
+      process.exit(1);
+    }
   }
   const { count, size } = await finishWebSite(dir, { basePath });
   console.log(
