@@ -195,6 +195,31 @@ test('the site installs, works offline with the stored scores, and keeps to its 
   await page.getByTestId('menu-button').click();
   await page.getByTestId('menu-settings').click();
   await expect(page.getByTestId('settings-page')).toBeVisible();
+
+  // The install row appears once the browser offers installation, and uses the offer.
+  const install = page.getByTestId('install-app');
+  await expect(install).toHaveCount(0);
+  await page.evaluate(() => {
+    const offer = new Event('beforeinstallprompt', { cancelable: true });
+    Object.assign(offer, {
+      prompt: async () => ((window as unknown as { __prompted: boolean }).__prompted = true),
+      userChoice: Promise.resolve({ outcome: 'accepted' }),
+    });
+    window.dispatchEvent(offer);
+  });
+  await install.click();
+  await expect(install).toHaveCount(0);
+  expect(
+    await page.evaluate(() => (window as unknown as { __prompted?: boolean }).__prompted),
+  ).toBe(true);
+  // Full screen from its row, and back.
+  const fullscreen = page.getByTestId('fullscreen-button');
+  await fullscreen.click();
+  await expect(fullscreen).toHaveAccessibleName('Leave full screen');
+  expect(await page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+  await fullscreen.click();
+  await expect(fullscreen).toHaveAccessibleName('Full screen');
+
   await page.getByTestId('settings-back').click();
   await expect(page.getByTestId('board')).toBeVisible();
 

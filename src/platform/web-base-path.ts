@@ -11,7 +11,25 @@ export function pathBelowBase(path: string, base: string): string {
   if (!base || !path.startsWith(base)) return path;
   const rest = path.slice(base.length);
   if (rest === '') return '/';
-  return rest.startsWith('/') || rest.startsWith('?') ? rest : path;
+  if (rest.startsWith('?')) return `/${rest}`;
+  return rest.startsWith('/') ? rest : path;
+}
+
+type ReadState = NonNullable<ReturnType<typeof getStateFromPath>>;
+
+/**
+ * The state with the base put back in front of the paths its routes keep (the
+ * navigation writes a route's kept path back into the address bar as it is).
+ */
+function withBaseOnPaths(state: ReadState, base: string): ReadState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => ({
+      ...route,
+      ...(route.path !== undefined ? { path: base + route.path } : {}),
+      ...(route.state ? { state: withBaseOnPaths(route.state as ReadState, base) } : {}),
+    })),
+  } as ReadState;
 }
 
 type PathMapping<P extends object> = Pick<
@@ -27,7 +45,10 @@ type PathMapping<P extends object> = Pick<
 export function basePathMapping<P extends object>(base: string): PathMapping<P> {
   if (!base) return {};
   return {
-    getStateFromPath: (path, options) => getStateFromPath(pathBelowBase(path, base), options),
+    getStateFromPath: (path, options) => {
+      const state = getStateFromPath(pathBelowBase(path, base), options);
+      return state && withBaseOnPaths(state, base);
+    },
     getPathFromState: (state, options) => base + getPathFromState(state, options),
   };
 }
