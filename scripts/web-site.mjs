@@ -68,20 +68,14 @@ export function contentSecurityPolicy({ forHeader = false } = {}) {
 }
 
 /**
- * The response headers the site is served with. `crossOriginIsolation` adds the two
- * headers an in-browser database needs for shared memory.
+ * The response headers the site is served with. The app uses no shared memory, so it
+ * needs no cross-origin isolation (no opener or embedder policy).
  */
-export function siteHeaders({ crossOriginIsolation = false } = {}) {
+export function siteHeaders() {
   return {
     'Content-Security-Policy': contentSecurityPolicy({ forHeader: true }),
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
-    ...(crossOriginIsolation
-      ? {
-          'Cross-Origin-Opener-Policy': 'same-origin',
-          'Cross-Origin-Embedder-Policy': 'require-corp',
-        }
-      : {}),
   };
 }
 
