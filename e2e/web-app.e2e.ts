@@ -222,6 +222,10 @@ test('the site installs, works offline with the stored scores, and keeps to its 
 
   await page.getByTestId('settings-back').click();
   await expect(page.getByTestId('board')).toBeVisible();
+  // A dialog too keeps to the policy.
+  await page.getByTestId('player-name-0').click();
+  await page.getByTestId('name-dialog-cancel').click();
+  await expect(page.getByTestId('name-dialog-input')).toHaveCount(0);
 
   expect(watch.foreign()).toEqual([]);
   expect(await watch.violations(page)).toEqual([]);

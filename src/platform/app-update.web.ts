@@ -32,13 +32,18 @@ export class AppUpdate extends Listenable {
 
 export const appUpdate = new AppUpdate();
 
+let started = false;
+
 /**
  * Registers the site's service worker, which keeps every file of the app for offline
- * starts. Only a site finished by `npm run build:web` has one; it links the manifest.
+ * starts, and looks for a new version now and then: every hour and whenever the page
+ * is shown again. Only a site finished by `npm run build:web` has a worker; it links
+ * the manifest.
  */
 export function startOfflineSupport(): void {
-  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  if (started || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   if (!document.querySelector('link[rel="manifest"]')) return;
+  started = true;
   const workbox = new Workbox(`${WEB_BASE_PATH}/sw.js`, { scope: `${WEB_BASE_PATH}/` });
   workbox.addEventListener('waiting', () =>
     appUpdate.offer(() => {
@@ -46,12 +51,15 @@ export function startOfflineSupport(): void {
       workbox.messageSkipWaiting();
     }),
   );
+  // Offline, a check simply fails; the next one tries again.
+  const check = () => void workbox.update().catch(() => undefined);
   workbox
     .register()
     .then(() => {
-      setInterval(() => {
-        workbox.update().catch(() => undefined);
-      }, UPDATE_CHECK_MS);
+      setInterval(check, UPDATE_CHECK_MS);
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') check();
+      });
     })
     .catch((error: unknown) => debugLog(`service worker: ${String(error)}`));
 }
