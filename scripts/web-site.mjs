@@ -53,7 +53,7 @@ export function contentSecurityPolicy({ forHeader = false } = {}) {
     ['style-src', SELF, "'unsafe-inline'"],
     ['style-src-elem', SELF, "'unsafe-inline'"],
     ['style-src-attr', "'none'"],
-    ['img-src', SELF, 'data:', 'blob:'],
+    ['img-src', SELF],
     ['font-src', SELF],
     ['media-src', SELF],
     ['connect-src', SELF],
