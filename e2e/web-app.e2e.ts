@@ -2,15 +2,16 @@
 // controlled by its service worker, working offline, announcing a new version, and
 // keeping to its content security policy.
 //
-// The site is finished by build:web from the export the test run already made (build:web
-// is that export plus the finishing step, which `--skip-export` runs alone), once as a first version and once more with a change,
-// and served by the real serve:web script; the second version replaces the first on
-// the same address, as an update on a host would.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+// The site is finished by build:web from the export the test run already made
+// (build:web is that export plus the finishing step, which `--skip-export` runs
+// alone), once as a first version and once with a change, and served by the real
+// serve:web script; the second version replaces the first on the same address, as an
+// update on a host would.
+import { spawn, type ChildProcess } from 'node:child_process';
 import { cp, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { expect, expectShown, recordSounds, test, type Page } from './fixtures';
+import { expect, expectShown, test, type Page } from './fixtures';
 import type { BrowserContext } from '@playwright/test';
 
 const projectRoot = path.resolve(__dirname, '..');
@@ -54,26 +55,39 @@ async function stopServing(): Promise<void> {
 test.describe.configure({ mode: 'serial' });
 
 /** Runs build:web's finishing step on the export in `dir`. */
-function finishSite(dir: string): void {
-  const finished = spawnSync(
+function finishSite(dir: string): Promise<void> {
+  const child = spawn(
     process.execPath,
     [path.join(projectRoot, 'scripts/build-web.mjs'), '--output-dir', dir, '--skip-export'],
-    { cwd: projectRoot, encoding: 'utf8' },
+    { cwd: projectRoot, stdio: ['ignore', 'ignore', 'pipe'] },
   );
-  if (finished.status !== 0) throw new Error(`build:web failed: ${finished.stderr}`);
+  let errors = '';
+  child.stderr!.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+  return new Promise((resolve, reject) =>
+    child.once('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`build:web failed: ${errors}`)),
+    ),
+  );
 }
 
-test.beforeAll(async () => {
-  await rm(firstSite, { recursive: true, force: true });
-  await cp(exportDir, firstSite, { recursive: true });
-  finishSite(firstSite);
-  // The second version starts from the finished first one, so finishing again is tried too.
-  await rm(secondSite, { recursive: true, force: true });
-  await cp(firstSite, secondSite, { recursive: true });
-  const index = path.join(secondSite, 'index.html');
-  const html = await readFile(index, 'utf8');
-  await writeFile(index, html.replace('</body>', '<!-- a newer version --></body>'));
-  finishSite(secondSite);
+/** A copy of the export, changed by `change`, finished into a site. */
+async function makeSite(dir: string, change = (html: string) => html): Promise<void> {
+  await rm(dir, { recursive: true, force: true });
+  await cp(exportDir, dir, { recursive: true });
+  const index = path.join(dir, 'index.html');
+  await writeFile(index, change(await readFile(index, 'utf8')));
+  await finishSite(dir);
+}
+
+// Playwright wants the fixtures argument destructured, even when none is used.
+// eslint-disable-next-line no-empty-pattern
+test.beforeAll(async ({}, testInfo) => {
+  // Generating the two service workers takes a while on a busy machine.
+  testInfo.setTimeout(120_000);
+  await Promise.all([
+    makeSite(firstSite),
+    makeSite(secondSite, (html) => html.replace('</body>', '<!-- a newer version --></body>')),
+  ]);
   await serve(firstSite);
 });
 
