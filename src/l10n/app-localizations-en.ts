@@ -80,4 +80,21 @@ export const AppLocalizationsEn: AppLocalizations = {
   fullscreenOn: 'Full screen',
   fullscreenOff: 'Leave full screen',
   updateReady: 'A new version is ready: reload',
+
+  // Accessible names that start with what a control shows, and the portrait notice
+  a11yChoiceList: (shown, title) => `${shown ? `${shown}, ` : ''}${title}, tap to choose`,
+  a11yScoreButton: (shown, points, name) =>
+    `${shown}, ${['no points', 'one point', 'two points', 'three points'][points] ?? `${points} points`} to ${name}`,
+  a11yPlusOf: (name) => `Add one point to ${name}`,
+  a11yMinusOf: (name) => `Remove one point from ${name}`,
+  a11yPointsOf: (points, name) => `${points}, points of ${name}, tap to add one`,
+  a11yFoulCountOf: (category, count, name) =>
+    `${category}${count ? ` ${count}` : ''}, penalties of ${name}, tap to raise, long press to lower`,
+  a11ySenshuOf: (name, held) =>
+    held ? `Senshu of ${name}, tap to withdraw` : `Senshu of ${name}, not held`,
+  a11yPlayerNameOf: (name) => `${name.trim() ? `${name}, ` : ''}competitor name, tap to rename`,
+  a11yClockOf: (shown) => `${shown}, match clock, tap to start or pause`,
+  a11yNameDialog: 'Rename the competitor',
+  portraitTitle: 'Turn the device sideways',
+  portraitBody: 'The scoreboard needs the width of a landscape screen.',
 };

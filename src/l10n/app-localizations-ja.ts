@@ -79,4 +79,19 @@ export const AppLocalizationsJa: AppLocalizations = {
   fullscreenOn: '全画面表示',
   fullscreenOff: '全画面表示を終了',
   updateReady: '新しいバージョンがあります：再読み込み',
+
+  // Accessible names that start with what a control shows, and the portrait notice
+  a11yChoiceList: (shown, title) => `${shown ? `${shown}、` : ''}${title}。タップして選ぶ`,
+  a11yScoreButton: (shown, points, name) => `${shown}、${name}に${points}点`,
+  a11yPlusOf: (name) => `${name}に1点を追加`,
+  a11yMinusOf: (name) => `${name}の1点を取り消す`,
+  a11yPointsOf: (points, name) => `${points}、${name}の得点。タップで1点追加`,
+  a11yFoulCountOf: (category, count, name) =>
+    `${category}${count ? ` ${count}` : ''}、${name}のペナルティ。タップで追加、長押しで取り消し`,
+  a11ySenshuOf: (name, held) => (held ? `${name}の先取。タップで取り消し` : `${name}の先取なし`),
+  a11yPlayerNameOf: (name) => `${name.trim() ? `${name}、` : ''}選手名。タップして変更`,
+  a11yClockOf: (shown) => `${shown}、試合時間。タップで開始・一時停止`,
+  a11yNameDialog: '選手名の変更',
+  portraitTitle: '端末を横向きにしてください',
+  portraitBody: 'スコアボードは横長の画面で表示します。',
 };

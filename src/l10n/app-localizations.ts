@@ -85,4 +85,18 @@ export interface AppLocalizations {
   readonly fullscreenOn: string;
   readonly fullscreenOff: string;
   readonly updateReady: string;
+
+  // Accessible names that start with what a control shows, and the portrait notice
+  a11yChoiceList(shown: string, title: string): string;
+  a11yScoreButton(shown: string, points: number, name: string): string;
+  a11yPlusOf(name: string): string;
+  a11yMinusOf(name: string): string;
+  a11yPointsOf(points: string, name: string): string;
+  a11yFoulCountOf(category: string, count: string, name: string): string;
+  a11ySenshuOf(name: string, held: boolean): string;
+  a11yPlayerNameOf(name: string): string;
+  a11yClockOf(shown: string): string;
+  readonly a11yNameDialog: string;
+  readonly portraitTitle: string;
+  readonly portraitBody: string;
 }

@@ -39,23 +39,37 @@ async function renderSettings(holders = new Holders(), locale: ActiveLocale = EN
   return holders;
 }
 
-/** What a choice list shows selected ('' = nothing), and the texts it offers. */
-function choiceList(testID: string) {
-  const picker = screen.getByTestId(testID);
-  const items = picker.props.items as { value: string; label: string }[];
-  const index = picker.props.selectedIndex as number;
-  return {
-    selected: items[index]?.value ?? '',
-    offered: items.map((i) => i.label).filter((l) => l !== ''),
-  };
+/** The text of a node and its children. */
+function textOf(node: ReturnType<typeof screen.getByTestId>): string {
+  const children = ([] as unknown[]).concat(node.props.children ?? []);
+  return children.map((c) => (typeof c === 'string' ? c : '')).join('');
 }
 
-/** Chooses an entry of a list by its text, as the user would. */
+/**
+ * What a choice list shows selected ('' = nothing) and the texts it offers, read from
+ * the open list, which is closed again after.
+ */
+function choiceList(testID: string) {
+  const shown = textOf(screen.getByTestId(`${testID}-value`));
+  fireEvent.press(screen.getByTestId(testID));
+  const options = screen.getAllByTestId(new RegExp(`^${testID}-option-\\d+$`));
+  const marked = options
+    .filter((o) => o.props.accessibilityState?.selected === true)
+    .map((o) => o.props.accessibilityLabel as string);
+  const offered = options.map((o) => o.props.accessibilityLabel as string);
+  fireEvent.press(screen.getByTestId(`${testID}-dialog-backdrop`, { includeHiddenElements: true }));
+  expect(marked).toEqual(shown === '' ? [] : [shown]);
+  return { selected: shown, offered };
+}
+
+/** Chooses an entry of a list by its text, as the user would: opens the list, presses it. */
 async function choose(testID: string, text: string) {
-  const picker = screen.getByTestId(testID);
-  const index = (picker.props.items as { value: string }[]).findIndex((i) => i.value === text);
+  fireEvent.press(screen.getByTestId(testID));
+  const options = screen.getAllByTestId(new RegExp(`^${testID}-option-\\d+$`));
+  const option = options.find((o) => o.props.accessibilityLabel === text);
+  if (!option) throw new Error(`${testID} offers no entry ${text}`);
   await act(async () => {
-    picker.props.onChange({ nativeEvent: { newValue: text, newIndex: index } });
+    fireEvent.press(option);
   });
   await settle();
 }
@@ -152,16 +166,16 @@ describe('SettingPage', () => {
   it('gives every control its test id and a label in the active language', async () => {
     await renderSettings(undefined, JA);
     for (const [testID, label] of [
-      ['setting-theme', 'デザイン'],
+      ['setting-theme', 'テーマ２、デザイン。タップして選ぶ'],
       ['setting-sleep-lock', 'スリープ防止'],
       ['setting-show-player', '選手名を表示'],
-      ['setting-player1-color', 'Player1の色'],
-      ['setting-player2-color', 'Player2の色'],
-      ['setting-game-time', '試合時間'],
+      ['setting-player1-color', '赤、Player1の色。タップして選ぶ'],
+      ['setting-player2-color', '青、Player2の色。タップして選ぶ'],
+      ['setting-game-time', '3:00、試合時間。タップして選ぶ'],
       ['setting-show-millisecond', '残り時間１分を切った時、ミリ秒を表示'],
-      ['setting-penalty-count-type', 'ペナルティのカウント方法'],
+      ['setting-penalty-count-type', '数字、ペナルティのカウント方法。タップして選ぶ'],
       ['setting-game-end-sound', '試合終了時に音を鳴らす'],
-      ['setting-sound-type', '音の種類'],
+      ['setting-sound-type', 'ブザー、音の種類。タップして選ぶ'],
       ['setting-sound-on', '効果音'],
       ['setting-hide-ads', '広告を非表示にする'],
       ['setting-comments', 'ご意見・ご要望'],
@@ -249,13 +263,12 @@ describe('SettingPage', () => {
       expect(choiceList('setting-player1-color').selected).toBe('オレンジ');
     });
 
-    it('ignores the blank item of a list without a selection', async () => {
-      const holders = new Holders();
-      holders.settingData.setting.player1Color = 3;
-      await renderSettings(holders);
-      const save = jest.spyOn(holders.settingData, 'saveColor');
-      await choose('setting-player1-color', '');
-      expect(save).not.toHaveBeenCalled();
+    it('saves the entry already selected again when it is chosen', async () => {
+      const holders = await renderSettings();
+      const save = jest.spyOn(holders.settingData, 'saveTheme');
+      await choose('setting-theme', 'Theme 2');
+      expect(save).toHaveBeenCalledWith(1);
+      expect(choiceList('setting-theme').selected).toBe('Theme 2');
     });
 
     it.each([

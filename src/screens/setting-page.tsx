@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useLayoutEffect, type ComponentProps, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fetchExpiryDay } from '../helpers/expiry-format';
@@ -33,6 +33,9 @@ import { useAdFreeReward } from './ad-free-reward';
 import { useWebAppRows } from './web-app-rows';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** The colour beside each entry of the colour lists. */
+const COLOR_SWATCHES = COLOR_CHOICES.map((entry) => colorOfCode(entry.code));
 
 const ICON_SIZE = 24;
 const MARK_PADDING = 5;
@@ -111,22 +114,18 @@ export function SettingPage() {
               )}
             />
           </ControlRow>
-          <ControlRow
+          <SwitchRow
+            testID="setting-sleep-lock"
             mark={<StandardMark icon="flash-on" />}
             title={l10n.preventSleep}
             horizontal={horizontal}
-          >
-            <SettingSwitch
-              testID="setting-sleep-lock"
-              accessibilityLabel={l10n.preventSleep}
-              value={setting.isSleepLock}
-              onChange={(value) => {
-                updateSwitch('isSleepLock', value);
-                // At once, without waiting for the store.
-                setWakeLock(value);
-              }}
-            />
-          </ControlRow>
+            value={setting.isSleepLock}
+            onChange={(value) => {
+              updateSwitch('isSleepLock', value);
+              // At once, without waiting for the store.
+              setWakeLock(value);
+            }}
+          />
         </Section>
 
         {webAppRows.length > 0 && (
@@ -143,18 +142,14 @@ export function SettingPage() {
         )}
 
         <Section title={l10n.sectionPlayers} inset={insets.left}>
-          <ControlRow
+          <SwitchRow
+            testID="setting-show-player"
             mark={<StandardMark icon="person" />}
             title={l10n.showPlayerName}
             horizontal={horizontal}
-          >
-            <SettingSwitch
-              testID="setting-show-player"
-              accessibilityLabel={l10n.showPlayerName}
-              value={setting.isShowPlayer}
-              onChange={(value) => updateSwitch('isShowPlayer', value)}
-            />
-          </ControlRow>
+            value={setting.isShowPlayer}
+            onChange={(value) => updateSwitch('isShowPlayer', value)}
+          />
           {(
             [
               ['player1Color', setting.player1Name, setting.player1Color, '1'],
@@ -176,6 +171,7 @@ export function SettingPage() {
                   {...choiceOf(COLOR_CHOICES, code, (chosen) =>
                     background(settingData.saveColor(key, chosen), `save ${key}`),
                   )}
+                  swatches={COLOR_SWATCHES}
                 />
               </ControlRow>
             );
@@ -198,18 +194,14 @@ export function SettingPage() {
               })}
             />
           </ControlRow>
-          <ControlRow
+          <SwitchRow
+            testID="setting-show-millisecond"
             mark={<HundredthsMark />}
             title={l10n.showMilliSecond}
             horizontal={horizontal}
-          >
-            <SettingSwitch
-              testID="setting-show-millisecond"
-              accessibilityLabel={l10n.showMilliSecond}
-              value={setting.isShowMilliSecond}
-              onChange={(value) => updateSwitch('isShowMilliSecond', value)}
-            />
-          </ControlRow>
+            value={setting.isShowMilliSecond}
+            onChange={(value) => updateSwitch('isShowMilliSecond', value)}
+          />
         </Section>
 
         <Section title={l10n.sectionPenalty} inset={insets.left}>
@@ -229,18 +221,14 @@ export function SettingPage() {
         </Section>
 
         <Section title={l10n.sectionSound} inset={insets.left}>
-          <ControlRow
+          <SwitchRow
+            testID="setting-game-end-sound"
             mark={<StandardMark icon={setting.isGameEndSoundOn ? 'volume-up' : 'volume-off'} />}
             title={l10n.gameEndSound}
             horizontal={horizontal}
-          >
-            <SettingSwitch
-              testID="setting-game-end-sound"
-              accessibilityLabel={l10n.gameEndSound}
-              value={setting.isGameEndSoundOn}
-              onChange={(value) => updateSwitch('isGameEndSoundOn', value)}
-            />
-          </ControlRow>
+            value={setting.isGameEndSoundOn}
+            onChange={(value) => updateSwitch('isGameEndSoundOn', value)}
+          />
           {setting.isGameEndSoundOn && (
             <ControlRow
               mark={<StandardMark icon="music-note" />}
@@ -256,7 +244,8 @@ export function SettingPage() {
               />
             </ControlRow>
           )}
-          <ControlRow
+          <SwitchRow
+            testID="setting-sound-on"
             mark={
               <StandardMark
                 icon={setting.isSoundOn ? 'notifications-active' : 'notifications-off'}
@@ -264,14 +253,9 @@ export function SettingPage() {
             }
             title={l10n.soundEffect}
             horizontal={horizontal}
-          >
-            <SettingSwitch
-              testID="setting-sound-on"
-              accessibilityLabel={l10n.soundEffect}
-              value={setting.isSoundOn}
-              onChange={(value) => updateSwitch('isSoundOn', value)}
-            />
-          </ControlRow>
+            value={setting.isSoundOn}
+            onChange={(value) => updateSwitch('isSoundOn', value)}
+          />
         </Section>
 
         <Section title={l10n.sectionAds} inset={insets.left}>
@@ -338,7 +322,7 @@ interface RowFrame {
   horizontal: { paddingLeft: number; paddingRight: number };
 }
 
-/** A row with a switch or a choice list at its end. */
+/** A row with a choice list at its end. */
 function ControlRow({ mark, title, horizontal, children }: RowFrame & { children: ReactNode }) {
   return (
     <View style={[styles.row, rowInset(horizontal)]}>
@@ -385,28 +369,60 @@ function rowInset(horizontal: RowFrame['horizontal']) {
   };
 }
 
-function SettingSwitch({
+/**
+ * A row with a switch at its end. A press anywhere on the row turns the switch, as a
+ * press on the switch itself does; the switch stays the one control that assistive
+ * technology and the keyboard reach.
+ */
+function SwitchRow({
   testID,
-  accessibilityLabel,
+  mark,
+  title,
+  horizontal,
   value,
   onChange,
-}: {
-  testID: string;
-  accessibilityLabel: string;
-  value: boolean;
-  onChange: (value: boolean) => void;
-}) {
+}: RowFrame & { testID: string; value: boolean; onChange: (value: boolean) => void }) {
   return (
-    <Switch
-      testID={testID}
-      accessibilityLabel={accessibilityLabel}
-      value={value}
-      onValueChange={onChange}
-      {...SWITCH_COLORS}
-      {...platformSwitchProps}
-    />
+    <Pressable
+      testID={`${testID}-row`}
+      accessible={false}
+      focusable={false}
+      onPress={() => onChange(!value)}
+      style={({ pressed }) => [styles.row, rowInset(horizontal), pressed && styles.rowPressed]}
+    >
+      {mark}
+      <Text style={styles.title} numberOfLines={3}>
+        {title}
+      </Text>
+      <View style={[styles.control, styles.switchTarget]} {...STOP_CLICK}>
+        <Switch
+          testID={testID}
+          accessibilityLabel={title}
+          value={value}
+          onValueChange={onChange}
+          {...SWITCH_COLORS}
+          {...platformSwitchProps}
+        />
+      </View>
+    </Pressable>
   );
 }
+
+/**
+ * On web the switch is a checkbox that turns itself on a click: that click must not
+ * reach the row's press handler, or the row would turn it back. A click beside the
+ * checkbox goes on to the row.
+ */
+const STOP_CLICK =
+  Platform.OS === 'web'
+    ? {
+        onClick: (event: { target: unknown; stopPropagation: () => void }) => {
+          if ((event.target as { tagName?: string } | null)?.tagName === 'INPUT') {
+            event.stopPropagation();
+          }
+        },
+      }
+    : {};
 
 function StandardMark({ icon }: { icon: IconName }) {
   return (
@@ -460,10 +476,12 @@ const styles = StyleSheet.create({
   },
   rowPressed: { backgroundColor: '#EEEEEE' },
   titleBox: { flex: 1, marginLeft: 15 },
-  title: { flex: 1, minWidth: 0, marginLeft: 15, color: AppColors.text },
-  tapTitle: { flex: 0, marginLeft: 0, fontSize: 16 },
+  // Every row title has the same size, whether the row holds a control or is tapped.
+  title: { flex: 1, minWidth: 0, marginLeft: 15, fontSize: 16, color: AppColors.text },
+  tapTitle: { flex: 0, marginLeft: 0 },
   subtitle: { marginTop: 2, fontSize: 13, color: AppColors.secondaryText },
   control: { marginLeft: 12 },
+  switchTarget: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   mark: {
     padding: MARK_PADDING,
     borderRadius: MARK_RADIUS,
