@@ -113,6 +113,7 @@ function ConfirmDialog({
       visible={visible}
       onRequestClose={onCancel}
       onDismiss={onClosed}
+      cardLabel={l10n.adFreeHeading}
       cardStyle={styles.card}
     >
       <Text style={styles.heading} role="heading">

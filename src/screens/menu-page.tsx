@@ -12,6 +12,7 @@ import { ScoreData } from '../models/score-data';
 import { SettingData } from '../models/setting-data';
 import { background } from '../platform/debug-log';
 import { AppColors } from '../theme';
+import { modalNameProps } from '../widgets/dialog';
 import { useClickSound } from '../widgets/use-click-sound';
 
 export const MENU_SHEET_HEIGHT = 120;
@@ -161,6 +162,7 @@ export function MenuSheet({ visible, onClose }: { visible: boolean; onClose: () 
   // The sheet's own player outlives each showing, so that closing the sheet right
   // after a press does not cut the click short.
   const playClick = useClickSound();
+  const l10n = useL10n();
   const settingsPending = useRef(false);
   const fallback = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -195,6 +197,7 @@ export function MenuSheet({ visible, onClose }: { visible: boolean; onClose: () 
       onRequestClose={onClose}
       onDismiss={openPendingSettings}
       supportedOrientations={['landscape', 'landscape-left', 'landscape-right']}
+      {...modalNameProps(l10n.a11yMenu)}
     >
       <View style={styles.host}>
         <Pressable
@@ -203,7 +206,12 @@ export function MenuSheet({ visible, onClose }: { visible: boolean; onClose: () 
           onPress={onClose}
           accessible={false}
         />
-        <View testID="menu-sheet" style={styles.sheet}>
+        <View
+          testID="menu-sheet"
+          role="dialog"
+          accessibilityLabel={l10n.a11yMenu}
+          style={styles.sheet}
+        >
           <ScrollView contentContainerStyle={styles.sheetContent} bounces={false}>
             <MenuPage onClose={onClose} onOpenSettings={requestSettings} playClick={playClick} />
           </ScrollView>

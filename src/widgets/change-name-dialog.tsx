@@ -59,6 +59,7 @@ export function ChangeTitleDialog({
       onRequestClose={cancel}
       avoidKeyboard
       role="dialog"
+      cardLabel={l10n.a11yNameDialog}
       cardStyle={styles.card}
     >
       <TextInput

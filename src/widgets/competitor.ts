@@ -1,5 +1,7 @@
 import { boardColorOfCode } from '../models/codes';
-import type { Setting } from '../models/setting';
+import { Setting } from '../models/setting';
+
+const DEFAULTS = new Setting();
 
 /** A half of the board: 0 is the left half, 1 the right half. */
 export type Side = 0 | 1;
@@ -20,4 +22,13 @@ export function colorOfPlayer(setting: Setting, player: number): string {
 /** A competitor's name as the settings hold it (the empty name stays empty). */
 export function nameOfPlayer(setting: Setting, player: number): string {
   return player === 0 ? setting.player1Name : setting.player2Name;
+}
+
+/**
+ * The name a screen reader gives a competitor's controls: the name, or while it is
+ * empty the default name of that competitor, so the controls stay told apart.
+ */
+export function spokenNameOfPlayer(setting: Setting, player: number): string {
+  const name = nameOfPlayer(setting, player).trim();
+  return name !== '' ? name : nameOfPlayer(DEFAULTS, player);
 }

@@ -21,6 +21,14 @@ export const LANDSCAPE_ORIENTATIONS: ModalProps['supportedOrientations'] = [
   'landscape-right',
 ];
 
+/**
+ * Props that name a modal layer. On web the modal host is itself an element of the
+ * dialog role, which must carry a name; on native the layer has none to give.
+ */
+export function modalNameProps(name: string | undefined): object {
+  return Platform.OS === 'web' && name ? { 'aria-label': name } : {};
+}
+
 export interface DialogModalProps {
   visible: boolean;
   /** The system back action. */
@@ -33,6 +41,7 @@ export interface DialogModalProps {
   avoidKeyboard?: boolean;
   role?: 'dialog' | 'alertdialog';
   cardTestID?: string;
+  /** The dialog's name: its question or purpose, in the active language. */
   cardLabel?: string;
   cardStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
@@ -81,6 +90,7 @@ export function DialogModal({
       onRequestClose={onRequestClose}
       onDismiss={onDismiss}
       supportedOrientations={LANDSCAPE_ORIENTATIONS}
+      {...modalNameProps(cardLabel)}
     >
       {avoidKeyboard ? (
         <KeyboardAvoidingView

@@ -5,7 +5,7 @@ import { Holders } from '../helpers/holders';
 import { GameData } from '../models/game-data';
 import { ScoreData } from '../models/score-data';
 import { SettingData } from '../models/setting-data';
-import { JA, renderWithHolders } from '../test-utils/render';
+import { EN, JA, renderWithHolders } from '../test-utils/render';
 import { clicksPlayed, resetSounds, settle, shownText } from '../test-utils/panels';
 import { Fouls, foulCategoryOf, foulCountFont, foulCountText } from './foul-widget';
 
@@ -233,10 +233,19 @@ describe('Fouls', () => {
     expect(count('foul-count-0-c1')).toBe('K');
   });
 
-  it('labels the counts in the active language', () => {
-    renderWithHolders(<Fouls player={0} />, { locale: JA });
-    expect(screen.getByTestId('foul-count-0-c1').props.accessibilityLabel).toContain(
-      'ペナルティ数',
+  it.each([
+    ['English', EN, 0, 'C1 2, penalties of Player1, tap to raise, long press to lower'],
+    ['Japanese', JA, 0, 'C1 2、Player1のペナルティ。タップで追加、長押しで取り消し'],
+    ['English', EN, 1, 'C1 K, penalties of Player1, tap to raise, long press to lower'],
+  ])('labels a count in %s with notation %i by what it shows', (_l, locale, type, label) => {
+    const holders = board();
+    holders.scoreData.player1.c1Foul = 2;
+    holders.settingData.setting.penaltyCountType = type;
+    renderWithHolders(<Fouls player={0} />, { holders, locale });
+    expect(screen.getByTestId('foul-count-0-c1').props.accessibilityLabel).toBe(label);
+    // A count of 0 in letters shows nothing: the name starts with the category.
+    expect(screen.getByTestId('foul-count-0-c2').props.accessibilityLabel).toMatch(
+      type === 1 ? /^C2, / : /^C2 0[,、]/,
     );
   });
 

@@ -8,7 +8,7 @@ import { ScoreData } from '../models/score-data';
 import { SettingData } from '../models/setting-data';
 import { background } from '../platform/debug-log';
 import { AppColors, Fonts } from '../theme';
-import { sideOfPlayer, type Side } from './competitor';
+import { sideOfPlayer, spokenNameOfPlayer, type Side } from './competitor';
 import { FitText } from './fit-text';
 import { useClickSound } from './use-click-sound';
 
@@ -71,8 +71,7 @@ const FoulColumnView = memo(function FoulColumnView({
       <Pressable
         testID={`foul-count-${id}`}
         accessibilityRole="button"
-        accessibilityLabel={`${category} ${label}`}
-        aria-valuetext={count}
+        accessibilityLabel={label}
         onPress={add}
         onLongPress={subtract}
         style={({ pressed }) => (pressed ? [styles.count, styles.pressed] : styles.count)}
@@ -139,7 +138,11 @@ export const Fouls = memo(function Fouls({ player }: { player: number }) {
           category={fetchFoulsTitle(column)}
           count={fetchFoulScore(column)}
           countStyle={countStyle}
-          label={l10n.a11yFoulCount}
+          label={l10n.a11yFoulCountOf(
+            fetchFoulsTitle(column),
+            fetchFoulScore(column),
+            spokenNameOfPlayer(settingData.setting, player),
+          )}
           onAdd={addFouls}
           onSubtract={subtractFouls}
         />

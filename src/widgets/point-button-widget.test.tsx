@@ -167,7 +167,26 @@ describe('PointButton', () => {
     await renderColumn(<PointButton player={0} />, { locale: JA });
     expect(screen.getAllByText('一本').length).toBeGreaterThan(0);
     expect(screen.getAllByText('有効').length).toBeGreaterThan(0);
-    expect(screen.getByTestId('point-minus-0').props.accessibilityLabel).toBe('1点を取り消す');
+    expect(screen.getByTestId('point-minus-0').props.accessibilityLabel).toBe(
+      'Player1の1点を取り消す',
+    );
+    expect(screen.getByTestId('point-ippon-0').props.accessibilityLabel).toBe('一本、Player1に3点');
+  });
+
+  it('names each button by its text, then the points it gives and to whom', async () => {
+    const holders = new Holders();
+    holders.settingData.setting.player2Name = 'Tanaka';
+    await renderColumn(<PointButton player={1} />, { holders });
+    expect(
+      ['ippon', 'wazaari', 'yuko', 'minus'].map(
+        (kind) => screen.getByTestId(`point-${kind}-1`).props.accessibilityLabel,
+      ),
+    ).toEqual([
+      'Ippon, three points to Tanaka',
+      'Waza ari, two points to Tanaka',
+      'Yuko, one point to Tanaka',
+      'Remove one point from Tanaka',
+    ]);
   });
 
   it.each([

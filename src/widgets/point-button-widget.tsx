@@ -10,7 +10,7 @@ import { SettingData } from '../models/setting-data';
 import { background } from '../platform/debug-log';
 import { AppColors } from '../theme';
 import { useBoardSizes } from './board-sizes';
-import { colorOfPlayer } from './competitor';
+import { colorOfPlayer, spokenNameOfPlayer } from './competitor';
 import { FitText } from './fit-text';
 import { useClickSound } from './use-click-sound';
 
@@ -103,12 +103,14 @@ export const PointButton = memo(function PointButton({ player }: { player: numbe
   const column = useMemo(() => [styles.column, { width: pointColumnWidth }], [pointColumnWidth]);
   const frame = useMemo(() => [styles.button, { borderColor: color }], [color]);
 
+  // Each name starts with the button's text, then what it gives to whom.
+  const spokenName = spokenNameOfPlayer(settingData.setting, player);
   const labels: Record<PointButtonKind, string> = {
-    plus: l10n.a11yPlus,
-    ippon: l10n.ippon,
-    wazaari: l10n.wazaari.replace(/\n/g, ' '),
-    yuko: l10n.yuko,
-    minus: l10n.a11yMinus,
+    plus: l10n.a11yPlusOf(spokenName),
+    ippon: l10n.a11yScoreButton(l10n.ippon, 3, spokenName),
+    wazaari: l10n.a11yScoreButton(l10n.wazaari.replace(/\n/g, ' '), 2, spokenName),
+    yuko: l10n.a11yScoreButton(l10n.yuko, 1, spokenName),
+    minus: l10n.a11yMinusOf(spokenName),
   };
 
   const content = (kind: PointButtonKind) => {

@@ -88,9 +88,13 @@ describe('Score', () => {
     expect(holders.scoreData.player1.point).toBe(1);
     expect(shownText(screen.getByTestId('player-points-0'))).toBe('1');
     expect(styleOf('senshu-mark-0').backgroundColor).toBe(YELLOW);
-    expect(screen.getByTestId('senshu-mark-0').props.accessibilityState?.selected).toBe(true);
+    expect(screen.getByTestId('senshu-mark-0').props.accessibilityLabel).toBe(
+      'Senshu of Player1, tap to withdraw',
+    );
     expect(styleOf('senshu-mark-1').backgroundColor).toBe(GREY);
-    expect(screen.getByTestId('senshu-mark-1').props.accessibilityState?.selected).toBe(false);
+    expect(screen.getByTestId('senshu-mark-1').props.accessibilityLabel).toBe(
+      'Senshu of Player2, not held',
+    );
     expect(clicksPlayed()).toBe(1);
   });
 
@@ -237,14 +241,42 @@ describe('Score', () => {
     expect(styleOf('senshu-mark-0').backgroundColor).toBe(GREY);
   });
 
-  it('labels its controls in the active language', () => {
-    renderPanels(new Holders(), JA);
-    expect(screen.getByTestId('player-name-0').props.accessibilityLabel).toBe(
-      '選手名：Player1。タップして変更',
+  // Each name starts with what the control shows, so a speech-control user reaches it.
+  it.each([
+    [
+      'English',
+      undefined,
+      'Sato, competitor name, tap to rename',
+      '7, points of Sato, tap to add one',
+      'Senshu of Sato, tap to withdraw',
+    ],
+    [
+      'Japanese',
+      JA,
+      'Sato、選手名。タップして変更',
+      '7、Satoの得点。タップで1点追加',
+      'Satoの先取。タップで取り消し',
+    ],
+  ])('labels its controls in %s', (_language, locale, name, points, senshu) => {
+    const holders = new Holders();
+    holders.settingData.setting.player1Name = 'Sato';
+    holders.scoreData.player1.point = 7;
+    holders.scoreData.player1.isSenshu = true;
+    renderPanels(holders, locale);
+    expect(screen.getByTestId('player-name-0').props.accessibilityLabel).toBe(name);
+    expect(screen.getByTestId('player-points-0').props.accessibilityLabel).toBe(points);
+    expect(screen.getByTestId('senshu-mark-0').props.accessibilityLabel).toBe(senshu);
+  });
+
+  it('names the controls of a competitor without a name by the default name', () => {
+    const holders = new Holders();
+    holders.settingData.setting.player2Name = ' ';
+    renderPanels(holders);
+    expect(screen.getByTestId('player-name-1').props.accessibilityLabel).toBe(
+      'competitor name, tap to rename',
     );
-    expect(screen.getByTestId('player-points-0').props.accessibilityLabel).toBe(
-      '得点。タップで1点追加',
+    expect(screen.getByTestId('player-points-1').props.accessibilityLabel).toBe(
+      '0, points of Player2, tap to add one',
     );
-    expect(screen.getByTestId('senshu-mark-0').props.accessibilityLabel).toBe('先取');
   });
 });

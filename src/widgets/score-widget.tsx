@@ -10,7 +10,7 @@ import { background } from '../platform/debug-log';
 import { AppColors, Fonts } from '../theme';
 import { useBoardSizes } from './board-sizes';
 import { ChangeTitleDialog } from './change-name-dialog';
-import { colorOfPlayer, nameOfPlayer, sideOfPlayer } from './competitor';
+import { colorOfPlayer, nameOfPlayer, sideOfPlayer, spokenNameOfPlayer } from './competitor';
 import { FitText } from './fit-text';
 import { SenshuCancelDialog } from './senshu-cancel-dialog';
 import { useClickSound } from './use-click-sound';
@@ -48,6 +48,7 @@ export const Score = memo(function Score({ player }: { player: number }) {
   const setting = settingData.setting;
   const color = colorOfPlayer(setting, player);
   const name = nameOfPlayer(setting, player);
+  const spokenName = spokenNameOfPlayer(setting, player);
   const showName = setting.isShowPlayer;
   const points = String(point);
   const outerSide = sideOfPlayer(player, doesReverse) === 0 ? 'left' : 'right';
@@ -129,7 +130,7 @@ export const Score = memo(function Score({ player }: { player: number }) {
         <Pressable
           testID={`player-name-${player}`}
           accessibilityRole="button"
-          accessibilityLabel={l10n.a11yPlayerName(name)}
+          accessibilityLabel={l10n.a11yPlayerNameOf(name)}
           onPress={onName}
           style={stripStyle}
         >
@@ -140,8 +141,7 @@ export const Score = memo(function Score({ player }: { player: number }) {
         <Pressable
           testID={`player-points-${player}`}
           accessibilityRole="button"
-          accessibilityLabel={l10n.a11yPoints}
-          aria-valuetext={points}
+          accessibilityLabel={l10n.a11yPointsOf(points, spokenName)}
           onPress={onPoints}
           style={pointsStyle}
         >
@@ -155,8 +155,7 @@ export const Score = memo(function Score({ player }: { player: number }) {
         <Pressable
           testID={`senshu-mark-${player}`}
           accessibilityRole="button"
-          accessibilityLabel={l10n.a11ySenshu}
-          aria-selected={isSenshu}
+          accessibilityLabel={l10n.a11ySenshuOf(spokenName, isSenshu)}
           onPress={onMark}
           style={markStyle}
         />

@@ -16,7 +16,7 @@ export interface SenshuCancelDialogProps {
 export function SenshuCancelDialog({ visible, onCancel, onConfirm }: SenshuCancelDialogProps) {
   const l10n = useL10n();
   return (
-    <DialogModal visible={visible} onRequestClose={onCancel}>
+    <DialogModal visible={visible} onRequestClose={onCancel} cardLabel={l10n.senshuCancelMessage}>
       <Text style={styles.message}>{l10n.senshuCancelMessage}</Text>
       <DialogActions>
         <DialogAction testID="senshu-cancel" label={l10n.cancel} onPress={onCancel} />

@@ -29,7 +29,8 @@ import { useClickSound } from './use-click-sound';
 interface ClockDisplayProps {
   clock: CountdownStopwatch;
   showMilliSecond: boolean;
-  label: string;
+  /** The button's accessible name for the time it shows (whole seconds). */
+  label: (shown: string) => string;
   onPress: () => void;
 }
 
@@ -59,8 +60,7 @@ const ClockDisplay = memo(function ClockDisplay({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityValue={{ text: spoken }}
+      accessibilityLabel={label(spoken)}
       onPress={onPress}
       style={styles.display}
     >
@@ -198,7 +198,7 @@ export function Timer({ gameTime }: { gameTime: number }) {
         <ClockDisplay
           clock={clock}
           showMilliSecond={isShowMilliSecond}
-          label={l10n.a11yClock}
+          label={l10n.a11yClockOf}
           onPress={onClockPress}
         />
         <View style={[styles.controlRow, { height: controlRowHeight }]}>
