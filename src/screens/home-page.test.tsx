@@ -6,7 +6,8 @@ import { Holders } from '../helpers/holders';
 import type { StopwatchClock } from '../models/countdown-stopwatch';
 import { GameData } from '../models/game-data';
 import { SettingData } from '../models/setting-data';
-import { resetSounds, shownText } from '../test-utils/panels';
+import { getPreferences } from '../platform/preferences';
+import { resetSounds, settle as flush, settleUntil, shownText } from '../test-utils/panels';
 import { renderWithHolders } from '../test-utils/render';
 import {
   clearStore,
@@ -51,7 +52,7 @@ function store(values: Record<string, unknown>) {
 
 async function openBoard(holders = new Holders({ gameData: new GameData(fakeClock) })) {
   const utils = renderWithHolders(<HomePage />, { holders });
-  await screen.findByTestId('board');
+  await settleUntil(() => screen.queryByTestId('board') !== null);
   await act(settle);
   return { ...utils, holders };
 }
@@ -97,11 +98,37 @@ describe('courtSidesOf', () => {
 
 describe('HomePage', () => {
   it('shows the loading indicator until the settings are in, then the board', async () => {
-    renderWithHolders(<HomePage />);
+    // The store is handed over only when the test says so: no waiting on real time.
+    let openStore: () => void = () => {};
+    const storeOpened = new Promise<void>((resolve) => (openStore = resolve));
+    const settingData = new SettingData(() => storeOpened.then(getPreferences));
+    renderWithHolders(<HomePage />, {
+      holders: new Holders({ gameData: new GameData(fakeClock), settingData }),
+    });
+    await flush();
     expect(screen.getByTestId('loading-indicator')).toBeTruthy();
     expect(screen.queryByTestId('board')).toBeNull();
-    await screen.findByTestId('board');
+    openStore();
+    await flush();
+    expect(screen.getByTestId('board')).toBeTruthy();
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
+  });
+
+  it('waits for the scores also when the settings load fails', async () => {
+    let finishScores: () => void = () => {};
+    const scoresRead = new Promise<void>((resolve) => (finishScores = resolve));
+    const holders = new Holders({
+      gameData: new GameData(fakeClock),
+      settingData: new SettingData(() => Promise.reject(new Error('no store'))),
+    });
+    jest.spyOn(holders.scoreData, 'initScore').mockReturnValue(scoresRead);
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    renderWithHolders(<HomePage />, { holders });
+    await flush();
+    expect(screen.queryByTestId('board')).toBeNull();
+    finishScores();
+    await flush();
+    expect(shownText(screen.getByTestId('clock-display'))).toBe('3:00');
   });
 
   it('opens a first start on an empty store at 0 : 0, index 0 on the left, 3:00, with the banner', async () => {
@@ -198,12 +225,19 @@ describe('HomePage: the end of an ad-free period', () => {
     expect(screen.queryByTestId('banner-slot')).toBeNull();
   });
 
-  it('ends a running period at the first drawing after its end has passed', async () => {
+  // The board does not redraw for a clock start, a pause or an edit: the check follows
+  // the notifications of the clock model and the settings themselves.
+  it.each([
+    ['a court change', (h: Holders) => h.gameData.changeCourt()],
+    ['a clock start', (h: Holders) => h.gameData.startGameTimer()],
+    ['a clock edit', (h: Holders) => h.gameData.updateSwitch()],
+    ['a settings change', (h: Holders) => void h.settingData.saveTheme(0)],
+  ])('ends a running period at %s after its end has passed', async (_what, step) => {
     store({ expiryDay: '2024-05-01 18:06:09', doesHideAds: true });
     const { holders } = await openBoard();
     act(() => jest.setSystemTime(new Date(2024, 4, 1, 18, 7, 0)));
     expect(screen.queryByTestId('banner-slot')).toBeNull();
-    act(() => holders.gameData.changeCourt());
+    act(() => step(holders));
     await act(settle);
     expect(removedKeys()).toEqual(['expiryDay']);
     expect(holders.settingData.setting.doesHideAds).toBe(false);

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useHolders, useWatch, useWatchValue } from '../helpers/holders';
+import { useHolders, useRead, useWatch, useWatchValue } from '../helpers/holders';
 import { expiryCheck } from '../helpers/expiry';
 import { useL10n } from '../l10n/localization';
 import { GameData } from '../models/game-data';
@@ -14,6 +14,7 @@ import { AppColors } from '../theme';
 import { AdmobWidget } from '../widgets/ad-widget';
 import { Fouls } from '../widgets/foul-widget';
 import { PointButton } from '../widgets/point-button-widget';
+import { PortraitNotice } from '../widgets/portrait-notice';
 import { Score } from '../widgets/score-widget';
 import { Timer } from '../widgets/timer-widget';
 import { UpdateNotice } from '../widgets/update-notice';
@@ -33,28 +34,40 @@ export function courtSidesOf(doesReverse: boolean): { left: number; right: numbe
 
 /**
  * Ends an ad-free period whose stored end has passed (or cannot be read). It runs
- * after each drawing of the board, and starts the removal once per stored text, so
- * the redraws that follow cannot start it again while it is still on its way.
+ * when the board comes up and after every notification of the clock model and of the
+ * settings, so starting, pausing or editing the clock ends an expired period even
+ * though the board itself does not redraw for them. The removal starts once per
+ * stored text, so the notifications that follow cannot start it again while it is
+ * still on its way.
  */
-function useAdFreeExpiry(settingData: SettingData): void {
+function useAdFreeExpiry(settingData: SettingData, gameData: GameData): void {
   const endedFor = useRef<string | null>(null);
-  const { expiryDay } = settingData.setting;
   useEffect(() => {
-    if (expiryDay === undefined || endedFor.current === expiryDay) return;
-    if (expiryCheck(expiryDay, new Date()) !== 'expired') return;
-    endedFor.current = expiryDay;
-    background(
-      (async () => {
-        try {
-          await settingData.deleteExpiryDay();
-        } finally {
-          // The period is over even when the stored end could not be removed.
-          await settingData.setHideAdsSetting(false);
-        }
-      })(),
-      'end of the ad-free period',
-    );
-  });
+    const check = () => {
+      const { expiryDay } = settingData.setting;
+      if (expiryDay === undefined || endedFor.current === expiryDay) return;
+      if (expiryCheck(expiryDay, new Date()) !== 'expired') return;
+      endedFor.current = expiryDay;
+      background(
+        (async () => {
+          try {
+            await settingData.deleteExpiryDay();
+          } finally {
+            // The period is over even when the stored end could not be removed.
+            await settingData.setHideAdsSetting(false);
+          }
+        })(),
+        'end of the ad-free period',
+      );
+    };
+    check();
+    const unsubscribeSettings = settingData.subscribe(check);
+    const unsubscribeGame = gameData.subscribe(check);
+    return () => {
+      unsubscribeSettings();
+      unsubscribeGame();
+    };
+  }, [settingData, gameData]);
 }
 
 /**
@@ -65,8 +78,9 @@ function useAdFreeExpiry(settingData: SettingData): void {
 function Board({ gameTime }: { gameTime: number }) {
   const doesReverse = useWatchValue(GameData, (g) => g.game.doesReverse);
   const settingData = useWatch(SettingData);
+  const gameData = useRead(GameData);
   const l10n = useL10n();
-  useAdFreeExpiry(settingData);
+  useAdFreeExpiry(settingData, gameData);
 
   const { left, right } = courtSidesOf(doesReverse);
 
@@ -95,6 +109,7 @@ function Board({ gameTime }: { gameTime: number }) {
       </View>
       {!settingData.setting.doesHideAds && <AdmobWidget />}
       <UpdateNotice />
+      <PortraitNotice />
     </SafeAreaView>
   );
 }
@@ -125,10 +140,13 @@ export function HomePage() {
     const { settingData } = holders;
     const settingsRead = settingData.initSetting();
     settingsRead.catch((e: unknown) => debugLog(`settings load failed: ${String(e)}`));
-    Promise.all([settingsRead, scoresRead]).then(
-      () => active && setGameTime(clockCodeOf(settingData.setting.gameTime)),
-      () => active && setGameTime(clockCodeOf(undefined)),
-    );
+    // Both loads settle before the board is drawn, also when the settings load fails.
+    void Promise.allSettled([settingsRead, scoresRead]).then(([settings]) => {
+      if (!active) return;
+      setGameTime(
+        clockCodeOf(settings.status === 'fulfilled' ? settingData.setting.gameTime : undefined),
+      );
+    });
     return () => {
       active = false;
       cancelAnimationFrame(frame);
