@@ -10,6 +10,8 @@
 #   assets/web-icon-192.png   192x192, opaque (web app manifest)
 #   assets/web-icon-512.png   512x512, opaque (web app manifest)
 #   assets/web-icon-maskable-512.png  512x512, opaque, motif inside the central safe circle
+#   assets/fonts/japanese-subset.otf   Noto Sans CJK JP cut down to the characters of
+#                                      the Japanese texts (list: japanese-subset.json)
 # The sounds are synthesised with sox and encoded with lame; the images are rendered
 # from assets/src/scoreboard.svg with rsvg-convert.
 #
@@ -19,7 +21,11 @@
 #   lame            mp3 encoding
 #   librsvg2-bin    rsvg-convert: SVG to PNG
 #   netpbm          pngtopnm, pnmtopng: drop the alpha channel from the iOS icon
-# e.g.  apt-get install -y sox libsox-fmt-mp3 lame librsvg2-bin netpbm
+#   fonts-noto-cjk, python3-fonttools   the Japanese font and its subsetter
+# e.g.  apt-get install -y sox libsox-fmt-mp3 lame librsvg2-bin netpbm fonts-noto-cjk python3-fonttools
+#
+#   scripts/make-assets.sh japanese-font   remakes the Japanese font subset only: run it
+#   after a change of the Japanese texts (a unit test fails until it has run).
 #
 # Output is repeatable: sox runs with -R (fixed seed for the noise generator) and
 # neither rsvg-convert, pnmtopng nor lame write timestamps.
@@ -27,6 +33,47 @@ set -euo pipefail
 
 root="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
 assets="$root/assets"
+
+# ---------------------------------------------------------------- Japanese font
+# The Japanese texts drawn on a machine without a Japanese font (a kiosk PC, a Linux
+# laptop): Noto Sans CJK JP (SIL Open Font License 1.1, from Debian's fonts-noto-cjk)
+# subset to exactly the characters that scripts/japanese-characters.mjs finds in the
+# app's texts, with the default layout features.
+make_japanese_font() {
+  local source="${JAPANESE_FONT_SOURCE:-/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc}"
+  local python=/usr/bin/python3
+  [[ -f "$source" ]] || { echo "make-assets: missing $source; install: fonts-noto-cjk" >&2; exit 1; }
+  "$python" -c 'import fontTools' 2>/dev/null ||
+    { echo "make-assets: fontTools not found; install: python3-fonttools" >&2; exit 1; }
+  mkdir -p "$assets/fonts"
+  local chars
+  chars="$(node "$root/scripts/japanese-characters.mjs")"
+  # Font 0 of the collection is the Japanese one (Noto Sans CJK JP).
+  "$python" -m fontTools.subset "$source" --font-number=0 --text="$chars" \
+    --name-IDs='*' --no-hinting --drop-tables+=DSIG \
+    --output-file="$assets/fonts/japanese-subset.otf"
+  # The licence travels with the font.
+  sed -n '/^ *SIL OPEN FONT LICENSE/,/^ *OTHER DEALINGS IN THE FONT SOFTWARE/p' \
+    /usr/share/doc/fonts-noto-cjk/copyright | sed 's/^ //; s/^\.$//' >"$work_font/licence.txt"
+  {
+    echo "Noto Sans CJK JP, subset to the characters of the app's Japanese texts."
+    # The copyright and trademark lines of the font itself.
+    "$python" -c 'import sys; from fontTools.ttLib import TTFont
+names = TTFont(sys.argv[1])["name"]
+print("\n".join(filter(None, (names.getDebugName(i) for i in (0, 7)))))' \
+      "$assets/fonts/japanese-subset.otf"
+    echo
+    cat "$work_font/licence.txt"
+  } >"$assets/fonts/japanese-subset-LICENSE.txt"
+  echo "make-assets: assets/fonts/japanese-subset.otf holds ${#chars} characters"
+}
+
+if [[ "${1:-}" == japanese-font ]]; then
+  work_font="$(mktemp -d)"
+  trap 'rm -rf "$work_font"' EXIT
+  make_japanese_font
+  exit 0
+fi
 svg="$assets/src/scoreboard.svg"
 
 for tool in sox soxi lame rsvg-convert pngtopnm pnmtopng; do
@@ -112,6 +159,10 @@ render "$work/web-512.png" 440 352 512 36 80
 opaque "$work/web-512.png" "$assets/web-icon-512.png"
 render "$work/web-maskable.png" 330 264 512 91 124
 opaque "$work/web-maskable.png" "$assets/web-icon-maskable-512.png"
+
+# ---------------------------------------------------------------- fonts
+work_font="$work"
+make_japanese_font
 
 # ---------------------------------------------------------------- report
 # soxi reads the mp3 including the encoder's ~25 ms start delay and end padding;

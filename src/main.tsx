@@ -13,6 +13,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Holders, HoldersProvider } from './helpers/holders';
 import { deviceLocale, LocaleProvider, type ActiveLocale } from './l10n/localization';
 import { startAds } from './platform/ads';
+import { setDocumentLanguage } from './platform/document-language';
+import { installJapaneseFontFallback, withJapaneseFallback } from './platform/japanese-font';
 import { useAppFonts } from './platform/fonts';
 import { lockLandscape } from './platform/orientation';
 import { basePathMapping, WEB_BASE_PATH } from './platform/web-base-path';
@@ -37,6 +39,16 @@ export const appTheme: Theme = {
     background: AppColors.screenBackground,
   },
 };
+
+/** The theme of a text table: the Japanese one names the bundled Japanese fallback font. */
+export function themeFor(language: string): Theme {
+  if (language !== 'ja') return appTheme;
+  const fonts = { ...appTheme.fonts };
+  for (const key of Object.keys(fonts) as (keyof Theme['fonts'])[]) {
+    fonts[key] = { ...fonts[key], fontFamily: withJapaneseFallback(fonts[key].fontFamily) };
+  }
+  return { ...appTheme, fonts };
+}
 
 /**
  * Browser addresses of the screens, so the browser's back button closes the settings.
@@ -69,6 +81,11 @@ export function MyApp({
   const { l10n } = locale;
 
   useEffect(() => () => holders.dispose(), [holders]);
+  useEffect(() => {
+    setDocumentLanguage(locale.language);
+    if (locale.language === 'ja') installJapaneseFontFallback();
+  }, [locale]);
+  const [theme] = useState(() => themeFor(locale.language));
 
   return (
     <SafeAreaProvider>
@@ -76,7 +93,7 @@ export function MyApp({
         <HoldersProvider holders={holders}>
           {fontsReady ? (
             <NavigationContainer
-              theme={appTheme}
+              theme={theme}
               linking={linking}
               documentTitle={{ formatter: () => l10n.appTitle }}
             >

@@ -1,0 +1,2 @@
+/** A device app has no page language to set. */
+export function setDocumentLanguage(_language: string): void {}
