@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Holders } from './helpers/holders';
 import { GameData } from './models/game-data';
 import { MyApp } from './main';
+import { settleUntil } from './test-utils/panels';
 import { JA } from './test-utils/render';
 import { clearStore } from './test-utils/store';
 
@@ -17,7 +18,7 @@ describe('MyApp', () => {
   it('opens on the board below the navigation and stops the clock when it goes', async () => {
     const holders = new Holders({ gameData: new GameData() });
     const { unmount } = render(<MyApp locale={JA} holders={holders} />);
-    await screen.findByTestId('board', {}, { timeout: 3000 });
+    await settleUntil(() => screen.queryByTestId('board') !== null);
     expect(screen.getByLabelText(JA.l10n.a11yBoard)).toBeTruthy();
     const clock = holders.gameData.game.matchClock;
     act(() => unmount());

@@ -30,6 +30,15 @@ export async function settle(): Promise<void> {
 }
 
 /**
+ * Lets pending promise work run, round after round, until `done` holds. Rounds, not
+ * time: the outcome does not depend on how busy the machine is. Fails after `rounds`.
+ */
+export async function settleUntil(done: () => boolean, rounds = 50): Promise<void> {
+  for (let i = 0; i < rounds && !done(); i += 1) await settle();
+  if (!done()) throw new Error(`still not done after ${rounds} rounds of settling`);
+}
+
+/**
  * The text a self-fitting label shows. Its box also holds a hidden sample it measures,
  * so the shown text is the last text inside the element.
  */
