@@ -91,9 +91,15 @@ describe('sendEmail in a browser', () => {
         `&body=${encodeURIComponent('ご意見、ご要望をこちらにご記入ください。')}`,
     ],
   ])('opens a percent-encoded %s mailto: link in the page', async (_name, l10n, url) => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    // The web's openURL reads `this`: it must be called on Linking.
+    const calledOn: unknown[] = [];
+    const open = jest.spyOn(Linking, 'openURL').mockImplementation(function (this: unknown) {
+      calledOn.push(this);
+      return Promise.resolve(undefined);
+    });
     await sendEmailWeb(l10n);
     expect(open).toHaveBeenCalledWith(url, '_self');
+    expect(calledOn).toEqual([Linking]);
     expect(url).not.toContain('+');
   });
 

@@ -4,8 +4,10 @@ import { appConfig } from './app-config';
 import { debugLog } from './debug-log';
 import { feedbackMail, mailtoUrl, type MailTexts } from './feedback-mail';
 
-// react-native-web's openURL takes the window target as a second argument.
-const openUrl = Linking.openURL as (url: string, target?: string) => Promise<unknown>;
+// react-native-web's openURL takes the window target as a second argument. It must be
+// called on Linking itself: it reports the opening through `this`, and called on its
+// own it threw after opening the link.
+const WebLinking = Linking as { openURL(url: string, target?: string): Promise<unknown> };
 
 /**
  * Hands the feedback mail to the browser's mail handler. The link is opened in the
@@ -13,7 +15,7 @@ const openUrl = Linking.openURL as (url: string, target?: string) => Promise<unk
  */
 export async function sendEmail(texts: MailTexts): Promise<void> {
   try {
-    await openUrl(mailtoUrl(feedbackMail(texts, appConfig().supportEmail)), '_self');
+    await WebLinking.openURL(mailtoUrl(feedbackMail(texts, appConfig().supportEmail)), '_self');
   } catch (error) {
     debugLog(`mail link: ${error instanceof Error ? error.message : String(error)}`);
   }
