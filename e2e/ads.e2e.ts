@@ -204,4 +204,16 @@ test.describe('when the board opens', () => {
     await expect.poll(() => readStore(page, 'expiryDay')).toBeNull();
     await expect.poll(() => readStore(page, 'doesHideAds')).toBe('false');
   });
+
+  test('a period that runs out while the board is up ends at the next clock start', async ({
+    page,
+  }) => {
+    await seedStore(page, { doesHideAds: true, expiryDay: '2030-01-15 10:01:00' });
+    await openBoard(page);
+    await page.clock.fastForward(2 * 60_000);
+    // Starting the clock redraws only the clock panel; the end is still found.
+    await page.getByTestId('clock-display').click();
+    await expect.poll(() => readStore(page, 'expiryDay')).toBeNull();
+    await expect.poll(() => readStore(page, 'doesHideAds')).toBe('false');
+  });
 });

@@ -4,6 +4,8 @@
 // as its default or its fallback, keep its layout, and store a good value at the next
 // change of that field. Any page error or console error fails the test (fixtures).
 import {
+  choiceShown,
+  chooseEntry,
   endSoundsPlayed,
   expect,
   installClock,
@@ -111,9 +113,9 @@ async function expectGoodValue(page: Page, key: Key, allowAbsent = false): Promi
 
 /** A choice on the settings screen other than the one shown. */
 async function chooseOther(page: Page, id: string, labels: readonly string[]): Promise<string> {
-  const current = await page.getByTestId(id).inputValue();
+  const current = await choiceShown(page, id).textContent();
   const label = labels.find((l) => l !== current)!;
-  await page.getByTestId(id).selectOption(label);
+  await chooseEntry(page, id, label);
   return label;
 }
 

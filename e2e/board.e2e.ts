@@ -658,3 +658,17 @@ test.describe('ad-free period', () => {
     expect(await readStore(page, 'doesHideAds')).toBe('true');
   });
 });
+
+test.describe('on a phone held upright', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('a notice asks to turn the device, and goes once it is turned', async ({ page }) => {
+    await openBoard(page);
+    const notice = page.getByTestId('portrait-notice');
+    await expect(notice).toBeVisible();
+    await expect(notice).toContainText('Turn the device sideways');
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect(notice).toHaveCount(0);
+    await expect(page.getByTestId('player-points-0')).toBeVisible();
+  });
+});

@@ -51,6 +51,21 @@ function describeConsole(message: ConsoleMessage): string {
   return `console.${message.type()}: ${message.text()}${where}`;
 }
 
+/**
+ * The check the fixture makes at the end of every test: throws, listing them, when
+ * the errors seen include any that is neither harmless nor allowed by the test.
+ */
+export function expectNoPageErrors(errors: readonly string[], allowedPageErrors: RegExp[]): void {
+  const allowed = [...HARMLESS_MESSAGES, ...allowedPageErrors];
+  const faults = errors.filter((text) => !allowed.some((pattern) => pattern.test(text)));
+  if (faults.length > 0) {
+    throw new Error(
+      `The app reported ${faults.length} error(s) in the browser:\n` +
+        faults.map((text) => `  - ${text}`).join('\n'),
+    );
+  }
+}
+
 // Chromium reports promise rejections that nobody handles as page errors as well.
 function watch(context: BrowserContext, errors: string[]): void {
   context.on('weberror', (webError) => {
@@ -87,14 +102,7 @@ export const test = base.extend<Fixtures & Options>({
       } finally {
         browser.newContext = newContext;
       }
-      const allowed = [...HARMLESS_MESSAGES, ...allowedPageErrors];
-      const faults = errors.filter((text) => !allowed.some((pattern) => pattern.test(text)));
-      if (faults.length > 0) {
-        throw new Error(
-          `The app reported ${faults.length} error(s) in the browser:\n` +
-            faults.map((text) => `  - ${text}`).join('\n'),
-        );
-      }
+      expectNoPageErrors(errors, allowedPageErrors);
     },
     { auto: true },
   ],
@@ -351,4 +359,20 @@ export async function longPressOnPausedClock(
   await page.mouse.down();
   await page.clock.runFor(holdMs);
   await page.mouse.up();
+}
+
+// ---------------------------------------------------------------------------
+// The settings screen's choice lists: a box showing the selected entry that opens the
+// entries in a dialog.
+
+/** The text of the entry a choice list shows selected ('' while none is). */
+export function choiceShown(page: Page, id: string): Locator {
+  return page.getByTestId(`${id}-value`);
+}
+
+/** Chooses an entry of a choice list by its text, as a user does, and waits for it to close. */
+export async function chooseEntry(page: Page, id: string, label: string): Promise<void> {
+  await page.getByTestId(id).click();
+  await page.getByTestId(`${id}-list`).getByRole('option', { name: label, exact: true }).click();
+  await expect(page.getByTestId(`${id}-dialog`)).toHaveCount(0);
 }

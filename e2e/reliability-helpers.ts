@@ -539,7 +539,8 @@ export function readBoard(page: Page): Promise<BoardView> {
 export function readSettingsScreen(page: Page): Promise<SettingsView> {
   return page.evaluate(() => {
     const byId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-    const select = (id: string) => (byId(id) as HTMLSelectElement | null)?.value ?? '?';
+    // A choice list shows the selected entry's text in its value box ('' for none).
+    const select = (id: string) => byId(`${id}-value`)?.textContent ?? '?';
     const checked = (id: string) => !!byId(id)?.querySelector<HTMLInputElement>('input')?.checked;
     const swatch = (n: number) => byId(`setting-player${n}-swatch`);
     // The row title stands right after the swatch's margin box.

@@ -6,6 +6,7 @@
 //
 // Replay a failing run with E2E_SEED=<seed> (the seed is printed with the failure).
 import {
+  chooseEntry,
   endSoundsPlayed,
   expect,
   installClock,
@@ -320,7 +321,7 @@ async function boardAction(run: Run): Promise<string> {
 async function choose(run: Run, id: string, labels: readonly string[], current: string) {
   const others = labels.filter((label) => label !== current);
   const label = run.rand.pick(others);
-  await run.page.getByTestId(id).selectOption(label);
+  await chooseEntry(run.page, id, label);
   return label;
 }
 

@@ -5,6 +5,8 @@ import {
   animationsDone,
   CSS,
   centreX,
+  choiceShown,
+  chooseEntry,
   endSoundsPlayed,
   expect,
   expectShown,
@@ -66,7 +68,7 @@ async function expectStored(page: Page, key: string, value: unknown): Promise<vo
 
 /** Chooses an entry of a settings choice list by its text. */
 async function choose(page: Page, id: string, label: string): Promise<void> {
-  await page.getByTestId(id).selectOption({ label });
+  await chooseEntry(page, id, label);
 }
 
 /** Leaves the settings screen by its back control and waits for the board. */
@@ -327,7 +329,7 @@ test.describe('settings screen', () => {
   test('Theme 1 leaves a plus and a minus button on the board', async ({ page }) => {
     await openBoard(page);
     await openSettings(page);
-    await expect(page.getByTestId('setting-theme')).toHaveValue('Theme 2');
+    await expect(choiceShown(page, 'setting-theme')).toHaveText('Theme 2');
     await choose(page, 'setting-theme', 'Theme 1');
     await expectStored(page, 'theme', 0);
     await backToBoard(page);
@@ -372,7 +374,7 @@ test.describe('settings screen', () => {
     await openSettings(page);
     const swatch = page.getByTestId('setting-player1-swatch');
     await expect(swatch).toHaveCSS('background-color', CSS.red);
-    await expect(page.getByTestId('setting-player1-color')).toHaveValue('Red');
+    await expect(choiceShown(page, 'setting-player1-color')).toHaveText('Red');
     await choose(page, 'setting-player1-color', 'Green');
     await expect(swatch).toHaveCSS('background-color', GREEN);
     await expectStored(page, 'player1Color', 4);
@@ -402,7 +404,7 @@ test.describe('settings screen', () => {
       CSS.yellow,
     );
     for (const id of ['setting-player1-color', 'setting-player2-color']) {
-      await expect(page.getByTestId(id)).toHaveValue('');
+      await expect(choiceShown(page, id)).toHaveText('');
     }
     // The blank entry is not one of the choices.
     await choose(page, 'setting-player2-color', 'Orange');
@@ -417,7 +419,7 @@ test.describe('settings screen', () => {
     expect(await shownFont(foul(page, 0, 'c1'))).toContain('Digital');
 
     await openSettings(page);
-    await expect(page.getByTestId('setting-penalty-count-type')).toHaveValue('Numerical');
+    await expect(choiceShown(page, 'setting-penalty-count-type')).toHaveText('Numerical');
     // The row's mark reads "4" for digits and "H" for letters.
     const settings = page.getByTestId('settings-page');
     await expect(settings.getByText('4', { exact: true })).toBeVisible();
@@ -464,7 +466,7 @@ test.describe('settings screen', () => {
     await openSettings(page);
     await choose(page, 'setting-game-time', '1:00');
     const soundType = page.getByTestId('setting-sound-type');
-    await expect(soundType).toHaveValue('Buzzer');
+    await expect(choiceShown(page, 'setting-sound-type')).toHaveText('Buzzer');
     await choose(page, 'setting-sound-type', 'Whistle');
     await expectStored(page, 'soundType', 1);
 
@@ -474,7 +476,7 @@ test.describe('settings screen', () => {
     await expectStored(page, 'isGameEndSoundOn', false);
     // Back on, the row returns with the stored sound.
     await page.getByTestId('setting-game-end-sound').click();
-    await expect(soundType).toHaveValue('Whistle');
+    await expect(choiceShown(page, 'setting-sound-type')).toHaveText('Whistle');
     await page.getByTestId('setting-game-end-sound').click();
     await expect(soundType).toHaveCount(0);
     await expectStored(page, 'isGameEndSoundOn', false);
@@ -628,19 +630,19 @@ test.describe('settings screen', () => {
     await page.reload();
     await expect(page.getByTestId('settings-page')).toBeVisible();
     const rows = async () => {
-      await expect(page.getByTestId('setting-theme')).toHaveValue('Theme 1');
+      await expect(choiceShown(page, 'setting-theme')).toHaveText('Theme 1');
       await expect(switchOf(page, 'setting-sleep-lock')).toBeChecked();
       await expect(switchOf(page, 'setting-show-player')).not.toBeChecked();
-      await expect(page.getByTestId('setting-player1-color')).toHaveValue('Green');
+      await expect(choiceShown(page, 'setting-player1-color')).toHaveText('Green');
       await expect(page.getByTestId('setting-player1-swatch')).toHaveCSS('background-color', GREEN);
-      await expect(page.getByTestId('setting-player2-color')).toHaveValue('Orange');
+      await expect(choiceShown(page, 'setting-player2-color')).toHaveText('Orange');
       await expect(page.getByTestId('setting-player2-swatch')).toHaveCSS(
         'background-color',
         ORANGE,
       );
-      await expect(page.getByTestId('setting-game-time')).toHaveValue('2:00');
+      await expect(choiceShown(page, 'setting-game-time')).toHaveText('2:00');
       await expect(switchOf(page, 'setting-show-millisecond')).toBeChecked();
-      await expect(page.getByTestId('setting-penalty-count-type')).toHaveValue('Alphabetical');
+      await expect(choiceShown(page, 'setting-penalty-count-type')).toHaveText('Alphabetical');
       await expect(switchOf(page, 'setting-game-end-sound')).not.toBeChecked();
       await expect(page.getByTestId('setting-sound-type')).toHaveCount(0);
       await expect(switchOf(page, 'setting-sound-on')).not.toBeChecked();
@@ -663,7 +665,7 @@ test.describe('settings screen', () => {
     await openSettings(page);
     await rows();
     await page.getByTestId('setting-game-end-sound').click();
-    await expect(page.getByTestId('setting-sound-type')).toHaveValue('Whistle');
+    await expect(choiceShown(page, 'setting-sound-type')).toHaveText('Whistle');
     expect(await storeSnapshot(page)).toMatchObject({ ...expected, isGameEndSoundOn: 'true' });
   });
 });
@@ -711,7 +713,7 @@ test.describe('player name dialog', () => {
     await expect(page.getByText('Tanaka color', { exact: true })).toBeVisible();
     await expect(page.getByTestId('setting-player1-color')).toHaveAttribute(
       'aria-label',
-      'Sato color',
+      'Red, Sato color, tap to choose',
     );
   });
 
@@ -750,7 +752,10 @@ test.describe('player name dialog', () => {
     await expect(nameStrip(page, 0)).toBeVisible();
     await expectShown(nameStrip(page, 0), '');
     await openSettings(page);
-    await expect(page.getByTestId('setting-player1-color')).toHaveAttribute('aria-label', ' color');
+    await expect(page.getByTestId('setting-player1-color')).toHaveAttribute(
+      'aria-label',
+      'Red,  color, tap to choose',
+    );
   });
 });
 
@@ -807,11 +812,11 @@ test.describe('in a Japanese browser', () => {
     ]) {
       await expect(settings.getByText(text, { exact: true })).toBeVisible();
     }
-    await expect(page.getByTestId('setting-theme')).toHaveValue('テーマ２');
-    await expect(page.getByTestId('setting-player1-color')).toHaveValue('赤');
-    await expect(page.getByTestId('setting-player2-color')).toHaveValue('青');
-    await expect(page.getByTestId('setting-penalty-count-type')).toHaveValue('数字');
-    await expect(page.getByTestId('setting-sound-type')).toHaveValue('ブザー');
+    await expect(choiceShown(page, 'setting-theme')).toHaveText('テーマ２');
+    await expect(choiceShown(page, 'setting-player1-color')).toHaveText('赤');
+    await expect(choiceShown(page, 'setting-player2-color')).toHaveText('青');
+    await expect(choiceShown(page, 'setting-penalty-count-type')).toHaveText('数字');
+    await expect(choiceShown(page, 'setting-sound-type')).toHaveText('ブザー');
     await choose(page, 'setting-theme', 'テーマ１');
     await choose(page, 'setting-player2-color', '紫');
     await choose(page, 'setting-penalty-count-type', 'アルファベット');
@@ -858,10 +863,14 @@ test.describe('feedback and review', () => {
     ]);
 
   test('Comments hands a prepared e-mail to the mail app', async ({ page }) => {
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
     await openBoard(page);
     await openSettings(page);
     await page.getByTestId('setting-comments').click();
     await expect.poll(() => opened(page)).toEqual([{ url: mailtoOf(MAIL.en), target: '_self' }]);
+    // Opening the link is no failure.
+    expect(logged.filter((text) => text.includes('mail link'))).toEqual([]);
     // Spaces are written as %20, which every mail app reads as a blank.
     expect((await opened(page))[0].url).not.toContain('+');
     await expect(page.getByTestId('settings-page')).toBeVisible();
@@ -905,4 +914,85 @@ test('Comments leaves the app working where the browser has no mail app', async 
   await backToBoard(page);
   await expectShown(points(page, 1), '1');
   await expect(nameStrip(page, 1)).toHaveCount(0);
+});
+
+test.describe('choice lists and switch rows', () => {
+  test('choosing the match time already selected resets a running clock', async ({ page }) => {
+    await installClock(page);
+    await openBoard(page);
+    await pauseClock(page);
+    await clock(page).click();
+    await page.clock.runFor(5_000);
+    await expectShown(clock(page), '2:55');
+    await page.clock.resume();
+
+    await openSettings(page);
+    await expect(choiceShown(page, 'setting-game-time')).toHaveText('3:00');
+    await choose(page, 'setting-game-time', '3:00');
+    await expectStored(page, 'gameTime', 4);
+    await backToBoard(page);
+    await expectShown(clock(page), '3:00');
+    // Stopped: the edit-mode button shows only while the clock is not running.
+    await expect(page.getByTestId('edit-mode-button')).toBeVisible();
+  });
+
+  test('a list is worked with the keyboard: arrows, Enter and Escape', async ({ page }) => {
+    await openBoard(page);
+    await openSettings(page);
+    const list = page.getByTestId('setting-penalty-count-type');
+    await list.focus();
+    await page.keyboard.press('Enter');
+    const options = page.getByTestId('setting-penalty-count-type-list').getByRole('option');
+    // The selected entry takes the focus.
+    await expect(options.nth(0)).toBeFocused();
+    await expect(options.nth(0)).toHaveAttribute('aria-selected', 'true');
+    await page.keyboard.press('ArrowDown');
+    await expect(options.nth(1)).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(options).toHaveCount(0);
+    await expectStored(page, 'penaltyCountType', 1);
+    await expect(choiceShown(page, 'setting-penalty-count-type')).toHaveText('Alphabetical');
+
+    // Escape closes the list without a choice; the focus goes back to the list's box.
+    await expect(list).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(options.nth(1)).toBeFocused();
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('Escape');
+    await expect(options).toHaveCount(0);
+    await expect(list).toBeFocused();
+    await expect(choiceShown(page, 'setting-penalty-count-type')).toHaveText('Alphabetical');
+    expect(await readStoreValue(page, 'penaltyCountType')).toBe(1);
+  });
+
+  test('a colour list shows each colour beside its name', async ({ page }) => {
+    await openBoard(page);
+    await openSettings(page);
+    await page.getByTestId('setting-player1-color').click();
+    const swatches = ['Red', 'Blue', 'Green', 'Orange', 'Purple'].map((_, i) =>
+      page.getByTestId(`setting-player1-color-swatch-${i}`),
+    );
+    await expect(swatches[0]).toHaveCSS('background-color', CSS.red);
+    await expect(swatches[1]).toHaveCSS('background-color', CSS.blue);
+    await expect(swatches[2]).toHaveCSS('background-color', GREEN);
+    await page.keyboard.press('Escape');
+  });
+
+  test('a press anywhere on a switch row turns its switch, a press on the switch once', async ({
+    page,
+  }) => {
+    await openBoard(page);
+    await openSettings(page);
+    const row = page.getByTestId('setting-sound-on-row');
+    await row.click({ position: { x: 120, y: 20 } });
+    await expect(switchOf(page, 'setting-sound-on')).not.toBeChecked();
+    await expectStored(page, 'isSoundOn', false);
+    await page.getByTestId('setting-sound-on').click();
+    await expect(switchOf(page, 'setting-sound-on')).toBeChecked();
+    await expectStored(page, 'isSoundOn', true);
+    const box = await page.getByTestId('setting-sound-on').boundingBox();
+    const target = await page.getByTestId('setting-sound-on').locator('..').boundingBox();
+    expect(box).not.toBeNull();
+    expect(Math.min(target!.width, target!.height)).toBeGreaterThanOrEqual(44);
+  });
 });

@@ -73,6 +73,12 @@ export function ChoiceList({
   };
 
   const onKeyDown = (event: { key: string; preventDefault: () => void }) => {
+    if (event.key === 'Escape') {
+      // Also while the dialog is still fading in, when the modal itself does not take it yet.
+      event.preventDefault();
+      close();
+      return;
+    }
     if (event.key === ' ') {
       // Enter is the entry's own press; Space is taken here for every entry.
       event.preventDefault();

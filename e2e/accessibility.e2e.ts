@@ -1,0 +1,94 @@
+// Accessibility: axe-core checks the board, the open menu, the settings screen and
+// every dialog, in English and in Japanese. A serious or critical violation fails.
+import path from 'node:path';
+
+import {
+  animationsDone,
+  expect,
+  openBoard,
+  openMenu,
+  openSettings,
+  test,
+  type Page,
+} from './fixtures';
+
+// The browser tests run from the project folder (npm run test:e2e).
+const axePath = path.resolve('node_modules/axe-core/axe.min.js');
+
+interface Violation {
+  id: string;
+  impact: string | null;
+  nodes: { target: string[]; failureSummary?: string }[];
+}
+
+/** The serious and critical violations axe-core finds on the page as it is now. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  await animationsDone(page);
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (o: object) => Promise<unknown> } }).axe;
+    const result = (await axe.run({ resultTypes: ['violations'] })) as { violations: Violation[] };
+    return result.violations;
+  });
+  const found: string[] = [];
+  for (const violation of violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    for (const node of violation.nodes) {
+      const target = node.target.join(' ');
+      found.push(
+        `${violation.id} (${violation.impact}) at ${target}: ${node.failureSummary ?? ''}`,
+      );
+    }
+  }
+  return found;
+}
+
+async function expectClean(page: Page, where: string): Promise<void> {
+  expect(await seriousViolations(page), `axe-core on ${where}`).toEqual([]);
+}
+
+for (const locale of ['en-US', 'ja-JP']) {
+  test.describe(`in ${locale}`, () => {
+    test.use({ locale });
+
+    test('the board, the menu, the dialogs and the settings screen', async ({ page }) => {
+      await openBoard(page);
+      await expect(page.locator('html')).toHaveAttribute('lang', locale.slice(0, 2));
+      await expectClean(page, 'the board');
+
+      // Senshu held: its mark offers the withdrawal.
+      await page.getByTestId('player-points-0').click();
+      await page.getByTestId('senshu-mark-0').click();
+      await expect(page.getByTestId('senshu-cancel')).toBeVisible();
+      await expectClean(page, 'the senshu confirmation');
+      await page.getByTestId('senshu-cancel').click();
+      await expect(page.getByTestId('senshu-cancel')).toHaveCount(0);
+
+      await page.getByTestId('player-name-0').click();
+      await expect(page.getByTestId('name-dialog-input')).toBeVisible();
+      await expectClean(page, 'the name dialog');
+      await page.getByTestId('name-dialog-cancel').click();
+      await expect(page.getByTestId('name-dialog-input')).toHaveCount(0);
+
+      await openMenu(page);
+      await expectClean(page, 'the open menu');
+      await page.getByTestId('menu-backdrop').click({ position: { x: 10, y: 10 } });
+      await expect(page.getByTestId('menu-sheet')).toHaveCount(0);
+
+      await openSettings(page);
+      await expectClean(page, 'the settings screen');
+
+      await page.getByTestId('setting-player1-color').click();
+      await expect(page.getByTestId('setting-player1-color-list')).toBeVisible();
+      await expectClean(page, 'an open choice list');
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('setting-player1-color-list')).toHaveCount(0);
+
+      await page.getByTestId('setting-hide-ads').click();
+      await expect(page.getByTestId('ad-free-cancel')).toBeVisible();
+      await expectClean(page, 'the ad-free confirmation');
+      await page.getByTestId('ad-free-cancel').click();
+      await expect(page.getByTestId('ad-free-cancel')).toHaveCount(0);
+    });
+  });
+}
