@@ -71,6 +71,15 @@ async function choose(page: Page, id: string, label: string): Promise<void> {
   await chooseEntry(page, id, label);
 }
 
+/** Starts the clock from 3:00 and lets it run for five seconds on the fake clock. */
+async function runClockFiveSeconds(page: Page): Promise<void> {
+  await pauseClock(page);
+  await clock(page).click();
+  await page.clock.runFor(5_000);
+  await expectShown(clock(page), '2:55');
+  await page.clock.resume();
+}
+
 /** Leaves the settings screen by its back control and waits for the board. */
 async function backToBoard(page: Page): Promise<void> {
   await page.getByTestId('settings-back').click();
@@ -345,11 +354,7 @@ test.describe('settings screen', () => {
     await installClock(page);
     await openBoard(page);
     await page.getByTestId('point-yuko-0').click();
-    await pauseClock(page);
-    await clock(page).click();
-    await page.clock.runFor(5_000);
-    await expectShown(clock(page), '2:55');
-    await page.clock.resume();
+    await runClockFiveSeconds(page);
 
     await openSettings(page);
     await choose(page, 'setting-game-time', '1:30');
@@ -920,11 +925,7 @@ test.describe('choice lists and switch rows', () => {
   test('choosing the match time already selected resets a running clock', async ({ page }) => {
     await installClock(page);
     await openBoard(page);
-    await pauseClock(page);
-    await clock(page).click();
-    await page.clock.runFor(5_000);
-    await expectShown(clock(page), '2:55');
-    await page.clock.resume();
+    await runClockFiveSeconds(page);
 
     await openSettings(page);
     await expect(choiceShown(page, 'setting-game-time')).toHaveText('3:00');
