@@ -672,3 +672,41 @@ test.describe('on a phone held upright', () => {
     await expect(page.getByTestId('player-points-0')).toBeVisible();
   });
 });
+
+test.describe('the bundled Japanese font', () => {
+  /**
+   * The font stack of the Ippon label, and the status of the subset's face after it
+   * has been asked to load (the browser itself fetches it only when a character is
+   * missing from the fonts before it, which depends on the machine).
+   */
+  const fontState = (page: Page) =>
+    page.evaluate(async () => {
+      const label = document.querySelector('[data-testid="point-ippon-0"] [dir]');
+      const faces = [...(document.fonts as unknown as Iterable<FontFace>)].filter(
+        (face) => face.family.replace(/"/g, '') === 'TatamiJapanese',
+      );
+      await Promise.all(faces.map((face) => face.load().catch(() => undefined)));
+      return {
+        stack: label ? getComputedStyle(label).fontFamily : '',
+        faces: faces.map((face) => face.status),
+      };
+    });
+
+  test('is the last resort of the texts in Japanese, and never registered in English', async ({
+    page,
+    browser,
+  }) => {
+    await openBoard(page);
+    expect(await fontState(page)).toEqual({
+      stack: expect.not.stringContaining('Tatami'),
+      faces: [],
+    });
+
+    const context = await browser.newContext({ locale: 'ja-JP' });
+    const japanese = await context.newPage();
+    await openBoard(japanese);
+    await expect.poll(async () => (await fontState(japanese)).stack).toMatch(/TatamiJapanese$/);
+    expect((await fontState(japanese)).faces).toEqual(['loaded']);
+    await context.close();
+  });
+});
