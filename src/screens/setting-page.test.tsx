@@ -319,6 +319,24 @@ describe('SettingPage', () => {
       expect(screen.getByTestId(id).props.value).toBe(initial);
     });
 
+    it.each([
+      ['setting-sleep-lock', 'isSleepLock'],
+      ['setting-show-player', 'isShowPlayer'],
+      ['setting-show-millisecond', 'isShowMilliSecond'],
+      ['setting-game-end-sound', 'isGameEndSoundOn'],
+      ['setting-sound-on', 'isSoundOn'],
+    ] as const)('a press on the row of %s turns its switch', async (id, key) => {
+      const holders = await renderSettings();
+      const before = holders.settingData.setting[key];
+      await act(async () => {
+        fireEvent.press(screen.getByTestId(`${id}-row`));
+      });
+      await settle();
+      expect(holders.settingData.setting[key]).toBe(!before);
+      expect(screen.getByTestId(id).props.value).toBe(!before);
+      if (key === 'isSleepLock') expect(setWakeLock).toHaveBeenLastCalledWith(!before);
+    });
+
     it('draws a white thumb on a green track when on and a grey one when off', async () => {
       await renderSettings();
       const on = screen.getByTestId('setting-sound-on').props;
