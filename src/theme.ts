@@ -1,6 +1,9 @@
 /** App colours that are not competitor colours (those live with the code tables). */
 export const AppColors = {
   primary: '#2196F3',
+  // The primary blue as text on white: a darker shade of it that reaches WCAG AA (5.7 : 1;
+  // the primary itself gives 3.1 : 1).
+  primaryText: '#1565C0',
   screenBackground: '#F1F5F9',
   titleBar: '#2E2E30',
   sheet: '#2E2E30',

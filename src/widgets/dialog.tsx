@@ -168,5 +168,5 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   actionPressed: { backgroundColor: DialogColors.actionPressed },
-  actionText: { fontSize: 16, fontWeight: '600', color: AppColors.primary },
+  actionText: { fontSize: 16, fontWeight: '600', color: AppColors.primaryText },
 });
