@@ -1,5 +1,6 @@
 // Accessibility: axe-core checks the board, the open menu, the settings screen and
 // every dialog, in English and in Japanese. A serious or critical violation fails.
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import {
@@ -12,8 +13,9 @@ import {
   type Page,
 } from './fixtures';
 
-// The browser tests run from the project folder (npm run test:e2e).
-const axePath = path.resolve('node_modules/axe-core/axe.min.js');
+// The browser tests run from the project folder (npm run test:e2e). The source is
+// evaluated through the test's own channel: the page's policy admits no inline script.
+const axeSource = readFileSync(path.resolve('node_modules/axe-core/axe.min.js'), 'utf8');
 
 interface Violation {
   id: string;
@@ -24,7 +26,7 @@ interface Violation {
 /** The serious and critical violations axe-core finds on the page as it is now. */
 async function seriousViolations(page: Page): Promise<string[]> {
   await animationsDone(page);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (o: object) => Promise<unknown> } }).axe;
     const result = (await axe.run({ resultTypes: ['violations'] })) as { violations: Violation[] };
