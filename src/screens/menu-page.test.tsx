@@ -256,15 +256,17 @@ describe('MenuSheet', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
-  it('keeps one audio player for the sheet, released with it', () => {
+  it('clicks on the one click player of the app, which outlives the sheet', () => {
     renderMenu();
     fireEvent.press(screen.getByTestId('menu-reset-all'));
     fireEvent.press(screen.getByTestId('menu-button'));
     fireEvent.press(screen.getByTestId('menu-reset-all'));
-    const { __players: players } = ExpoAudio as unknown as { __players: { released: boolean }[] };
-    expect(players).toHaveLength(1);
-    expect(players[0].released).toBe(false);
+    const { __players: players } = ExpoAudio as unknown as {
+      __players: { source: unknown; plays: number; released: boolean }[];
+    };
+    const clickers = players.filter((p) => p.plays > 0);
+    expect(clickers).toHaveLength(1);
     screen.unmount();
-    expect(players[0].released).toBe(true);
+    expect(clickers[0].released).toBe(false);
   });
 });

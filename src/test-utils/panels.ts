@@ -2,6 +2,8 @@ import * as ExpoAudio from 'expo-audio';
 import { act, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import { resetSoundsForTests } from '../platform/sound.native';
+
 type Element = ReturnType<typeof screen.getByTestId>;
 
 interface FakePlayer {
@@ -18,6 +20,7 @@ export function clicksPlayed(): number {
 }
 
 export function resetSounds(): void {
+  resetSoundsForTests();
   audio.__reset();
 }
 
