@@ -12,11 +12,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Holders, HoldersProvider } from './helpers/holders';
 import { deviceLocale, LocaleProvider, type ActiveLocale } from './l10n/localization';
-import { startAds } from './platform/ads';
 import { setDocumentLanguage } from './platform/document-language';
 import { installJapaneseFontFallback, withJapaneseFallback } from './platform/japanese-font';
 import { useAppFonts } from './platform/fonts';
 import { lockLandscape } from './platform/orientation';
+import { hideSplashScreen, keepSplashScreen } from './platform/splash';
 import { basePathMapping, WEB_BASE_PATH } from './platform/web-base-path';
 import { HomePage } from './screens/home-page';
 import { SettingPage } from './screens/setting-page';
@@ -138,12 +138,18 @@ function createStartGate(ready: Promise<void>) {
         active = false;
       };
     }, []);
-    return shown ? <MyApp /> : <View style={{ flex: 1, backgroundColor: AppColors.board }} />;
+    // The launch screen goes once this black root has been laid out for its first
+    // frame, so the board's own loading view follows it without a flash.
+    return (
+      <View style={{ flex: 1, backgroundColor: AppColors.board }} onLayout={hideSplashScreen}>
+        {shown && <MyApp />}
+      </View>
+    );
   };
 }
 
 export function main(): void {
-  startAds();
+  keepSplashScreen();
   const locked = lockLandscape();
   registerRootComponent(createStartGate(locked));
 }
