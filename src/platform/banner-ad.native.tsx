@@ -4,7 +4,7 @@ import type { AnchoredBannerProps } from './ad-types';
 import { DEFAULT_AD_REQUEST, adErrorOf } from './ads';
 
 /**
- * The SDK's anchored adaptive banner: full width in the current orientation, with
+ * The SDK's (large) anchored adaptive banner: full width in the current orientation, with
  * the height the SDK picks for it. Mounting the view creates the banner and starts
  * its one load; unmounting it destroys the banner.
  */
@@ -19,7 +19,7 @@ export function AnchoredBanner({
   return (
     <BannerAd
       unitId={unitId}
-      size={BannerAdSize.ANCHORED_ADAPTIVE_BANNER}
+      size={BannerAdSize.LARGE_ANCHORED_ADAPTIVE_BANNER}
       width={width}
       requestOptions={DEFAULT_AD_REQUEST}
       onAdLoaded={onLoaded}
