@@ -4,6 +4,7 @@ import { UnsupportedPlatformError } from '../platform/ad-types';
 import { loadRewardedAd } from '../platform/ads.native';
 import { loadRewardedAd as loadRewardedAdOnWeb } from '../platform/ads.web';
 import { RewardedAdOffer } from './rewarded-ad-offer';
+import { startAdsForTest } from '../test-utils/ads';
 
 interface FakeRewarded {
   adUnitId: string;
@@ -31,8 +32,10 @@ const last = () => ads()[ads().length - 1];
 let logged: string[];
 let dismissals: number;
 
-beforeEach(() => {
+beforeEach(async () => {
   sdk.__reset();
+  await startAdsForTest();
+  jest.useFakeTimers();
   logged = [];
   dismissals = 0;
   jest.spyOn(console, 'log').mockImplementation((line: string) => {
@@ -40,7 +43,13 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+/** Waits out the retry delay after the given number of failed loads in a row. */
+const waitRetry = (failures: number) => jest.advanceTimersByTime(1000 * 2 ** (failures - 1));
 
 function newOffer(unitId: () => string = () => 'rewarded-unit', load = loadRewardedAd) {
   return new RewardedAdOffer({
@@ -72,13 +81,19 @@ describe('loading', () => {
     expect(logged).toContain('rewarded ad loaded');
   });
 
-  it('retries at once after failed loads and gives up after six attempts in a row', () => {
+  it('retries after 1, 2, 4, 8 and 16 s, and gives up after six attempts in a row', () => {
     const offer = newOffer();
     offer._createRewardedAd();
     for (let attempt = 1; attempt <= 6; attempt += 1) {
       expect(ads()).toHaveLength(attempt);
       last().fireFailed('no-fill', 'No ad to show.');
+      if (attempt === 6) break;
+      // Not a moment before its time.
+      jest.advanceTimersByTime(1000 * 2 ** (attempt - 1) - 1);
+      expect(ads()).toHaveLength(attempt);
+      jest.advanceTimersByTime(1);
     }
+    jest.advanceTimersByTime(60_000);
     expect(ads()).toHaveLength(6);
     expect(offer.loadAttempts).toBe(6);
     expect(offer.rewardedAd).toBeNull();
@@ -91,18 +106,33 @@ describe('loading', () => {
   it('counts failures again from zero after a successful load', () => {
     const offer = newOffer();
     offer._createRewardedAd();
-    for (let i = 0; i < 3; i += 1) last().fireFailed();
+    for (let i = 1; i <= 3; i += 1) {
+      last().fireFailed();
+      waitRetry(i);
+    }
     last().fireLoaded();
     expect(offer.loadAttempts).toBe(0);
 
     // The ad is shown and closed; the load that follows may fail six times again
-    // (itself and five retries).
+    // (itself and five retries), starting from the shortest wait.
     offer._showRewardedAd();
     last().fireDismissed();
     const firstAttempt = ads().length;
-    for (let i = 0; i < 6; i += 1) last().fireFailed();
+    for (let i = 1; i <= 6; i += 1) {
+      last().fireFailed();
+      waitRetry(i);
+    }
     expect(ads().length - firstAttempt + 1).toBe(6);
     expect(offer.loadAttempts).toBe(6);
+  });
+
+  it('drops a waiting retry when the screen closes', () => {
+    const offer = newOffer();
+    offer._createRewardedAd();
+    last().fireFailed();
+    offer.release();
+    jest.advanceTimersByTime(60_000);
+    expect(ads()).toHaveLength(1);
   });
 
   it('stops at once where the platform has no ads', () => {
@@ -134,6 +164,7 @@ describe('loading', () => {
     };
     const offer = newOffer(() => 'rewarded-unit', load);
     offer._createRewardedAd();
+    waitRetry(1);
     expect(ads()).toHaveLength(1);
     offer.release();
     expect(last().released).toBe(true);
@@ -145,6 +176,7 @@ describe('loading', () => {
     const load = jest.fn(loadRewardedAdOnWeb);
     const offer = newOffer(() => 'rewarded-unit', load);
     offer._createRewardedAd();
+    jest.advanceTimersByTime(31_000);
     expect(load).toHaveBeenCalledTimes(6);
     expect(() => offer.release()).not.toThrow();
   });
