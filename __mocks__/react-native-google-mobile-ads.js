@@ -47,6 +47,8 @@ function sdkError(code, message) {
 // Banners: the real component loads its ad when it mounts and frees it when it
 // unmounts, so a mount counts as one load and an unmount as the release.
 const banners = [];
+// Called when a banner view mounts, which is when the real one sends its request.
+const bannerRequested = jest.fn();
 
 function createBannerRecord(props) {
   const record = {
@@ -76,6 +78,7 @@ function createBannerRecord(props) {
     mount(setSize) {
       record.setSize = setSize;
       banners.push(record);
+      bannerRequested(record.unitId);
     },
     unmount() {
       record.released = true;
@@ -187,22 +190,73 @@ const mobileAdsInstance = {
   initialize: jest.fn(async () => []),
 };
 
+// Consent (the User Messaging Platform). By default consent is not required and ads
+// may be requested; a test sets the answer with __setConsentInfo or replaces a call.
+const AdsConsentStatus = {
+  UNKNOWN: 'UNKNOWN',
+  REQUIRED: 'REQUIRED',
+  NOT_REQUIRED: 'NOT_REQUIRED',
+  OBTAINED: 'OBTAINED',
+};
+const AdsConsentPrivacyOptionsRequirementStatus = {
+  UNKNOWN: 'UNKNOWN',
+  REQUIRED: 'REQUIRED',
+  NOT_REQUIRED: 'NOT_REQUIRED',
+};
+const DEFAULT_CONSENT_INFO = {
+  status: AdsConsentStatus.NOT_REQUIRED,
+  canRequestAds: true,
+  privacyOptionsRequirementStatus: AdsConsentPrivacyOptionsRequirementStatus.NOT_REQUIRED,
+  isConsentFormAvailable: false,
+};
+let consentInfo = { ...DEFAULT_CONSENT_INFO };
+
+const AdsConsent = {
+  requestInfoUpdate: jest.fn(async () => consentInfo),
+  loadAndShowConsentFormIfRequired: jest.fn(async () => consentInfo),
+  showForm: jest.fn(async () => consentInfo),
+  showPrivacyOptionsForm: jest.fn(async () => consentInfo),
+  getConsentInfo: jest.fn(async () => consentInfo),
+  // As the SDK does it: the update, then the form where it is required.
+  gatherConsent: jest.fn(async (options) => {
+    await AdsConsent.requestInfoUpdate(options);
+    return AdsConsent.loadAndShowConsentFormIfRequired();
+  }),
+  reset: jest.fn(),
+};
+const consentDefaults = Object.fromEntries(
+  Object.entries(AdsConsent).map(([name, fn]) => [name, fn.getMockImplementation()]),
+);
+
 module.exports = {
   __esModule: true,
   default: () => mobileAdsInstance,
   MobileAds: () => mobileAdsInstance,
   AdEventType,
   RewardedAdEventType,
+  AdsConsent,
+  AdsConsentStatus,
+  AdsConsentPrivacyOptionsRequirementStatus,
   BannerAdSize,
   TestIds,
   BannerAd,
   RewardedAd,
   __banners: banners,
+  __bannerRequested: bannerRequested,
   __rewardeds: rewardeds,
   __mobileAds: mobileAdsInstance,
   __sdkError: sdkError,
+  __setConsentInfo: (info) => {
+    consentInfo = { ...DEFAULT_CONSENT_INFO, ...info };
+  },
   __reset: () => {
+    consentInfo = { ...DEFAULT_CONSENT_INFO };
+    for (const [name, fn] of Object.entries(AdsConsent)) {
+      fn.mockReset();
+      fn.mockImplementation(consentDefaults[name]);
+    }
     banners.length = 0;
+    bannerRequested.mockClear();
     rewardeds.length = 0;
     mobileAdsInstance.initialize.mockReset();
     mobileAdsInstance.initialize.mockImplementation(async () => []);

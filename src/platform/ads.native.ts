@@ -1,4 +1,4 @@
-import mobileAds, {
+import {
   AdEventType,
   RewardedAd,
   RewardedAdEventType,
@@ -14,27 +14,13 @@ import type {
   RewardedLoadCallbacks,
   TestAdUnitIds,
 } from './ad-types';
-import { debugLog } from './debug-log';
+import { adsReady, adsStatus } from './ads-start';
 
 /**
  * The one ad request of the app: no keywords, no content address and no choice on
  * personalised ads (the SDK and the user's consent decide).
  */
 export const DEFAULT_AD_REQUEST: RequestOptions = {};
-
-/** Starts the ads SDK. Nothing waits for it; a failure is only logged. */
-export function startAds(): void {
-  try {
-    mobileAds()
-      .initialize()
-      .then(
-        () => debugLog('ads SDK started'),
-        (error: unknown) => debugLog(`ads SDK start failed: ${errorText(error)}`),
-      );
-  } catch (error) {
-    debugLog(`ads SDK start failed: ${errorText(error)}`);
-  }
-}
 
 export function testAdUnitIds(): TestAdUnitIds {
   return { banner: TestIds.ADAPTIVE_BANNER, rewarded: TestIds.REWARDED };
@@ -49,10 +35,6 @@ export function adErrorOf(error: unknown): AdError {
   return { code: String(code), message: String(message) };
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * Loads one rewarded ad. Exactly one of the two callbacks follows, unless the
  * returned cancel function runs first: then the ad is dropped whenever it arrives
@@ -62,6 +44,27 @@ function errorText(error: unknown): string {
  * one it was follows from where the ad stands.
  */
 export function loadRewardedAd(unitId: string, callbacks: RewardedLoadCallbacks): () => void {
+  // No request goes out before the consent has been gathered and the SDK started.
+  if (adsStatus().canRequestAds) return requestRewardedAd(unitId, callbacks);
+  let abandoned = false;
+  let abandon = () => {
+    abandoned = true;
+  };
+  void adsReady().then((canRequestAds) => {
+    if (abandoned) return;
+    if (canRequestAds) abandon = requestRewardedAd(unitId, callbacks);
+    else callbacks.onFailedToLoad(NO_CONSENT);
+  });
+  return () => abandon();
+}
+
+/** What a rewarded load reports where the user's consent allows no ads. */
+const NO_CONSENT: AdError = {
+  code: 'no-consent',
+  message: 'Ads cannot be requested without consent',
+};
+
+function requestRewardedAd(unitId: string, callbacks: RewardedLoadCallbacks): () => void {
   let stage: 'loading' | 'loaded' | 'showing' | 'over' = 'loading';
   let shown: FullScreenCallbacks | undefined;
   let onEarned: ((reward: AdReward) => void) | undefined;

@@ -4,10 +4,8 @@ import {
   type TestAdUnitIds,
 } from './ad-types';
 
-// The browser has no ads SDK: nothing is started, and asking for an ad fails with
+// The browser has no ads SDK: asking for an ad fails with
 // "Unsupported platform".
-
-export function startAds(): void {}
 
 export function testAdUnitIds(): TestAdUnitIds {
   throw new UnsupportedPlatformError();

@@ -1,11 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 import { requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
 import { StyleSheet } from 'react-native';
+import * as Ads from 'react-native-google-mobile-ads';
 
 import { Holders } from '../helpers/holders';
 import type { StopwatchClock } from '../models/countdown-stopwatch';
 import { GameData } from '../models/game-data';
 import { SettingData } from '../models/setting-data';
+import { resetAdsStartForTests } from '../platform/ads-start.native';
 import { getPreferences } from '../platform/preferences';
 import { resetSounds, settle as flush, settleUntil, shownText } from '../test-utils/panels';
 import { renderWithHolders } from '../test-utils/render';
@@ -40,6 +42,8 @@ const NOW = new Date(2024, 4, 1, 18, 5, 9);
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
   resetSounds();
+  (Ads as unknown as { __reset: () => void }).__reset();
+  resetAdsStartForTests();
   await clearStore();
 });
 
@@ -193,15 +197,20 @@ describe('HomePage', () => {
     expect(lowerBand()).toEqual([0, 0, 1, 1]);
   });
 
-  it('asks for tracking once, after the first frame', async () => {
+  it('starts the ads once, after the first frame: consent first, then tracking', async () => {
+    const gather = Ads.AdsConsent.gatherConsent as jest.Mock;
     const request = requestTrackingPermissionsAsync as jest.Mock;
+    request.mockClear();
     renderWithHolders(<HomePage />);
-    expect(request).not.toHaveBeenCalled();
+    expect(gather).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(100));
-    expect(request).toHaveBeenCalledTimes(1);
+    expect(gather).toHaveBeenCalledTimes(1);
     await screen.findByTestId('board');
+    await act(settle);
     act(() => jest.advanceTimersByTime(1000));
+    expect(gather).toHaveBeenCalledTimes(1);
     expect(request).toHaveBeenCalledTimes(1);
+    expect(gather.mock.invocationCallOrder[0]).toBeLessThan(request.mock.invocationCallOrder[0]);
   });
 });
 

@@ -7,9 +7,9 @@ import { expiryCheck } from '../helpers/expiry';
 import { useL10n } from '../l10n/localization';
 import { GameData } from '../models/game-data';
 import { SettingData } from '../models/setting-data';
+import { startAds } from '../platform/ads-start';
 import { startOfflineSupport } from '../platform/app-update';
 import { background, debugLog } from '../platform/debug-log';
-import { requestTracking } from '../platform/tracking';
 import { AppColors } from '../theme';
 import { AdmobWidget } from '../widgets/ad-widget';
 import { Fouls } from '../widgets/foul-widget';
@@ -116,8 +116,8 @@ function Board({ gameTime }: { gameTime: number }) {
 
 /**
  * The scoreboard screen. It loads the saved scores and settings (showing a spinner
- * until the settings are in), asks iOS for tracking permission after its first
- * frame, and then shows the board for the rest of the app's life.
+ * until the settings are in), starts the ads (consent, then on iOS the tracking
+ * prompt) after its first frame, and then shows the board for the rest of the app's life.
  */
 export function HomePage() {
   const holders = useHolders();
@@ -128,7 +128,7 @@ export function HomePage() {
   useEffect(() => {
     let active = true;
     const frame = requestAnimationFrame(() => {
-      background(requestTracking(), 'tracking request');
+      startAds();
       startOfflineSupport();
     });
     // The score load is started first and runs beside the settings load. The board

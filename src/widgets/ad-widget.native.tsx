@@ -11,6 +11,7 @@ import { AnchoredBanner } from '../platform/banner-ad';
 import { debugLog } from '../platform/debug-log';
 import { AppColors } from '../theme';
 import { bannerBandHeight } from './banner-band';
+import { useAdsStatus } from './use-ads-status';
 
 /** The slot's one banner load: what it asked for, or why it could not ask. */
 type BannerLoad = { unitId: string; width: number } | { error: string };
@@ -34,6 +35,8 @@ function startBannerLoad(bannerWidth: number): BannerLoad {
  */
 export function AdmobWidget() {
   const { doesHideAds } = useWatch(SettingData).setting;
+  // No banner is requested before the consent has been gathered and the SDK started.
+  const { canRequestAds } = useAdsStatus();
   const { width: windowWidth } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
   const l10n = useL10n();
@@ -48,7 +51,7 @@ export function AdmobWidget() {
     // first): the banner goes now, and this slot never loads another one.
     setWithdrawn(true);
   }
-  if (!isLoadStarted && !doesHideAds) {
+  if (!isLoadStarted && !doesHideAds && canRequestAds) {
     // The banner spans the band, which keeps clear of notches and system bars. Its
     // width is fixed for the load: later size changes move the band, not the ad.
     setLoad(startBannerLoad(Math.max(0, windowWidth - (insets?.left ?? 0) - (insets?.right ?? 0))));

@@ -1,3 +1,4 @@
+import { requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
 import * as Ads from 'react-native-google-mobile-ads';
 import { act, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
@@ -6,10 +7,12 @@ import { AdManager } from '../helpers/ad-manager';
 import { Holders, useWatch } from '../helpers/holders';
 import { SettingData } from '../models/setting-data';
 import { UnsupportedPlatformError } from '../platform/ad-types';
+import { adsReady, resetAdsStartForTests, startAds } from '../platform/ads-start.native';
 import { renderWithHolders } from '../test-utils/render';
 import { AdmobWidget } from './ad-widget.native';
 import { AdmobWidget as WebAdmobWidget } from './ad-widget.web';
 import { bannerBandHeight } from './banner-band';
+import { startAdsForTest } from '../test-utils/ads';
 
 interface FakeBanner {
   unitId: string;
@@ -22,12 +25,19 @@ interface FakeBanner {
   closed(): void;
 }
 
-const sdk = Ads as unknown as { __banners: FakeBanner[]; __reset: () => void };
+const sdk = Ads as unknown as {
+  __banners: FakeBanner[];
+  __bannerRequested: jest.Mock;
+  __mobileAds: { initialize: jest.Mock };
+  AdsConsent: { gatherConsent: jest.Mock };
+  __reset: () => void;
+};
 
 let logged: string[];
 
-beforeEach(() => {
+beforeEach(async () => {
   sdk.__reset();
+  await startAdsForTest();
   logged = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => {
     logged.push(line);
@@ -81,12 +91,33 @@ describe('bannerBandHeight', () => {
 });
 
 describe('AdmobWidget', () => {
+  it('requests its banner only after consent, the tracking answer and the SDK start', async () => {
+    const order = (mock: jest.Mock) => mock.mock.invocationCallOrder[0];
+    sdk.__reset();
+    resetAdsStartForTests();
+    (requestTrackingPermissionsAsync as jest.Mock).mockClear();
+    renderWithHolders(<AdmobWidget />);
+    expect(sdk.__banners).toHaveLength(0);
+    await act(async () => {
+      startAds();
+      await adsReady();
+    });
+    expect(sdk.__banners).toHaveLength(1);
+    const steps = [
+      sdk.AdsConsent.gatherConsent,
+      requestTrackingPermissionsAsync as jest.Mock,
+      sdk.__mobileAds.initialize,
+      sdk.__bannerRequested,
+    ].map(order);
+    expect(steps).toEqual([...steps].sort((a, b) => a - b));
+  });
+
   it('starts one anchored banner load, draws nothing until it loads, then the black band', () => {
     renderWithHolders(<AdmobWidget />);
     expect(sdk.__banners).toHaveLength(1);
     expect(lastBanner()).toMatchObject({
       unitId: 'test-adaptive-banner',
-      size: 'ANCHORED_ADAPTIVE_BANNER',
+      size: 'LARGE_ANCHORED_ADAPTIVE_BANNER',
       width: 844,
     });
     expect(logged).toContain('load banner ad');
