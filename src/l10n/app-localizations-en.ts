@@ -97,4 +97,9 @@ export const AppLocalizationsEn: AppLocalizations = {
   a11yNameDialog: 'Rename the competitor',
   portraitTitle: 'Turn the device sideways',
   portraitBody: 'The scoreboard needs the width of a landscape screen.',
+
+  // Store-ready native builds: consent, feedback mail fallback, rewarded video notice.
+  privacyChoices: 'Privacy choices',
+  mailUnavailable: 'No mail app could be opened. You can write to this address:',
+  adFreeNotReady: 'The video is not ready yet. Please try again in a moment.',
 };

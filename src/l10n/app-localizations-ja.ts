@@ -94,4 +94,9 @@ export const AppLocalizationsJa: AppLocalizations = {
   a11yNameDialog: '選手名の変更',
   portraitTitle: '端末を横向きにしてください',
   portraitBody: 'スコアボードは横長の画面で表示します。',
+
+  // Store-ready native builds: consent, feedback mail fallback, rewarded video notice.
+  privacyChoices: 'プライバシーの設定',
+  mailUnavailable: 'メールアプリを開けませんでした。次のアドレスまでお送りください：',
+  adFreeNotReady: '動画の準備がまだできていません。少し待ってからもう一度お試しください。',
 };

@@ -99,4 +99,9 @@ export interface AppLocalizations {
   readonly a11yNameDialog: string;
   readonly portraitTitle: string;
   readonly portraitBody: string;
+
+  // Store-ready native builds: consent, feedback mail fallback, rewarded video notice.
+  readonly privacyChoices: string;
+  readonly mailUnavailable: string;
+  readonly adFreeNotReady: string;
 }

@@ -1,4 +1,4 @@
-import { composeAsync } from 'expo-mail-composer';
+import { composeAsync, isAvailableAsync } from 'expo-mail-composer';
 import { Linking } from 'react-native';
 
 import { AppLocalizationsEn } from '../l10n/app-localizations-en';
@@ -9,7 +9,10 @@ import { sendEmail as sendEmailWeb } from './mail.web';
 import { openStoreReview, reviewUrls } from './store-review.native';
 import { openStoreReview as openStoreReviewWeb } from './store-review.web';
 
-jest.mock('expo-mail-composer', () => ({ composeAsync: jest.fn(async () => ({})) }));
+jest.mock('expo-mail-composer', () => ({
+  composeAsync: jest.fn(async () => ({ status: 'sent' })),
+  isAvailableAsync: jest.fn(async () => true),
+}));
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: {
@@ -24,6 +27,7 @@ jest.mock('expo-constants', () => ({
 }));
 
 const compose = composeAsync as jest.Mock;
+const composerAvailable = isAvailableAsync as jest.Mock;
 
 beforeEach(() => {
   jest.restoreAllMocks();
@@ -70,9 +74,31 @@ describe('sendEmail on a device', () => {
     });
   });
 
-  it('stays silent when no composer can be opened', async () => {
-    compose.mockRejectedValueOnce(new Error('Mail services are not available.'));
-    await expect(sendEmail(AppLocalizationsEn)).resolves.toBeUndefined();
+  it('reports the mail as handed over when the composer took it', async () => {
+    const open = jest.spyOn(Linking, 'openURL');
+    await expect(sendEmail(AppLocalizationsEn)).resolves.toBe(true);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it.each`
+    why                           | setUp
+    ${'there is no mail account'} | ${() => composerAvailable.mockResolvedValueOnce(false)}
+    ${'the composer fails'}       | ${() => compose.mockRejectedValueOnce(new Error('Mail services are not available.'))}
+    ${'the check fails'}          | ${() => composerAvailable.mockRejectedValueOnce(new Error('no activity'))}
+  `('falls back to the mailto: link when $why', async ({ setUp }) => {
+    setUp();
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    await expect(sendEmail(AppLocalizationsJa)).resolves.toBe(true);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open.mock.calls[0][0]).toMatch(
+      new RegExp(`^mailto:help@tatami.test\\?subject=${encodeURIComponent('「')}`),
+    );
+  });
+
+  it('resolves false, so the address can be shown, when no link can be opened either', async () => {
+    composerAvailable.mockResolvedValueOnce(false);
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No Activity found'));
+    await expect(sendEmail(AppLocalizationsEn)).resolves.toBe(false);
   });
 });
 
@@ -103,9 +129,9 @@ describe('sendEmail in a browser', () => {
     expect(url).not.toContain('+');
   });
 
-  it('stays silent when the link cannot be opened', async () => {
+  it('reports a link the browser refused', async () => {
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('blocked'));
-    await expect(sendEmailWeb(AppLocalizationsEn)).resolves.toBeUndefined();
+    await expect(sendEmailWeb(AppLocalizationsEn)).resolves.toBe(false);
   });
 });
 

@@ -11,12 +11,15 @@ const WebLinking = Linking as { openURL(url: string, target?: string): Promise<u
 
 /**
  * Hands the feedback mail to the browser's mail handler. The link is opened in the
- * page itself, so that no empty tab is left behind.
+ * page itself, so that no empty tab is left behind. Resolves false only when the
+ * browser refused the link.
  */
-export async function sendEmail(texts: MailTexts): Promise<void> {
+export async function sendEmail(texts: MailTexts): Promise<boolean> {
   try {
     await WebLinking.openURL(mailtoUrl(feedbackMail(texts, appConfig().supportEmail)), '_self');
+    return true;
   } catch (error) {
     debugLog(`mail link: ${error instanceof Error ? error.message : String(error)}`);
+    return false;
   }
 }

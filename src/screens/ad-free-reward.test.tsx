@@ -8,6 +8,7 @@ import { Holders } from '../helpers/holders';
 import { UnsupportedPlatformError } from '../platform/ad-types';
 import { JA, renderWithHolders } from '../test-utils/render';
 import { useAdFreeReward } from './ad-free-reward';
+import { startAdsForTest } from '../test-utils/ads';
 
 interface FakeRewarded {
   adUnitId: string;
@@ -33,6 +34,7 @@ let logged: string[];
 beforeEach(async () => {
   jest.useFakeTimers({ now: new Date(2025, 5, 10, 15, 30, 0) });
   sdk.__reset();
+  await startAdsForTest();
   await AsyncStorage.clear();
   logged = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => {
@@ -141,15 +143,50 @@ describe('the ad-free reward', () => {
     expect(screen.getByLabelText('広告を見る')).toBe(screen.getByTestId('ad-free-watch'));
   });
 
-  it('on Watch before an ad has loaded closes the question, logs the warning and changes nothing', async () => {
-    const { holders } = openSettings();
+  it.each([
+    ['OK', () => fireEvent.press(screen.getByTestId('ad-free-not-ready-ok'))],
+    [
+      'a tap beside it',
+      () =>
+        fireEvent.press(
+          screen.getByTestId('ad-free-not-ready-backdrop', { includeHiddenElements: true }),
+        ),
+    ],
+    [
+      'the back action',
+      () => {
+        act(() => visibleModals()[0].props.onRequestClose());
+      },
+    ],
+  ] as [string, () => void][])(
+    'on Watch before an ad has loaded says the video is not ready, closed by %s, and changes nothing',
+    async (_how, close) => {
+      const { holders } = openSettings();
+      watch();
+      await settle();
+      expect(screen.queryByText(HEADING)).toBeNull();
+      expect(logged).toContain('Warning: attempt to show rewarded before loaded.');
+      expect(
+        screen.getByText('The video is not ready yet. Please try again in a moment.'),
+      ).toBeTruthy();
+      close();
+      act(() => jest.advanceTimersByTime(1000));
+      expect(visibleModals()).toHaveLength(0);
+      expect(holders.settingData.setting.doesHideAds).toBe(false);
+      expect(await AsyncStorage.getItem('expiryDay')).toBeNull();
+      // The offer goes on: once the video is in, Watch shows it.
+      last().fireLoaded();
+      watch();
+      expect(last().showCalls).toBe(1);
+    },
+  );
+
+  it('says in Japanese that the video is not ready', () => {
+    openSettings(new Holders(), JA);
     watch();
-    await settle();
-    expect(screen.queryByText(HEADING)).toBeNull();
-    expect(logged).toContain('Warning: attempt to show rewarded before loaded.');
-    expect(visibleModals()).toHaveLength(0);
-    expect(holders.settingData.setting.doesHideAds).toBe(false);
-    expect(await AsyncStorage.getItem('expiryDay')).toBeNull();
+    expect(
+      screen.getByText('動画の準備がまだできていません。少し待ってからもう一度お試しください。'),
+    ).toBeTruthy();
   });
 
   it('waits for the question to close before it shows the ad', () => {
@@ -257,9 +294,12 @@ describe('the ad-free reward', () => {
     expect(holders.settingData.setting.doesHideAds).toBe(false);
   });
 
-  it('gives up after six failed loads; Watch then shows nothing', () => {
+  it('gives up after six failed loads, spaced out; Watch then shows nothing', () => {
     openSettings();
-    for (let i = 0; i < 6; i += 1) act(() => last().fireFailed());
+    for (let i = 0; i < 6; i += 1) {
+      act(() => last().fireFailed());
+      act(() => jest.advanceTimersByTime(1000 * 2 ** i));
+    }
     expect(ads()).toHaveLength(6);
     watch();
     expect(logged).toContain('Warning: attempt to show rewarded before loaded.');

@@ -18,13 +18,14 @@ import { RewardedAdOffer } from './rewarded-ad-offer';
  */
 const SHOW_AFTER_CLOSE_MS = Platform.OS === 'android' ? 0 : 600;
 
-type Dialog = 'none' | 'confirm' | 'granted';
+type Dialog = 'none' | 'confirm' | 'granted' | 'notReady';
 
 /**
  * The ad-free reward of the settings screen. A rewarded ad is loaded as the screen
  * opens; `open` asks the user to confirm; Watch shows the ad; closing the ad (with
  * or without the reward earned) brings up the message, and closing the message
- * hides the ads for 24 hours. `element` renders the two dialogs.
+ * hides the ads for 24 hours. Watch before the video has loaded says so instead
+ * (where the platform has ads at all). `element` renders the dialogs.
  */
 export function useAdFreeReward(): { open: () => void; element: ReactNode } {
   const settingData = useRead(SettingData);
@@ -57,7 +58,8 @@ export function useAdFreeReward(): { open: () => void; element: ReactNode } {
   const showPending = useCallback(() => {
     if (!isShowPending.current) return;
     isShowPending.current = false;
-    offer.current?._showRewardedAd();
+    const current = offer.current;
+    if (current && !current._showRewardedAd() && current.hasAds) setDialog('notReady');
   }, []);
 
   const watch = useCallback(() => {
@@ -90,6 +92,7 @@ export function useAdFreeReward(): { open: () => void; element: ReactNode } {
         onClosed={showPending}
       />
       <GrantedMessage visible={dialog === 'granted'} onClose={closeMessage} />
+      <NotReadyNotice visible={dialog === 'notReady'} onClose={cancel} />
     </>
   );
   return { open, element };
@@ -141,6 +144,26 @@ function GrantedMessage({ visible, onClose }: { visible: boolean; onClose: () =>
       cardStyle={styles.card}
     >
       <Text style={[styles.body, styles.message]}>{l10n.adFreeGranted}</Text>
+    </DialogModal>
+  );
+}
+
+/** The video has not loaded yet; closes with OK, a tap beside it or the back action. */
+function NotReadyNotice({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const l10n = useL10n();
+  return (
+    <DialogModal
+      visible={visible}
+      onRequestClose={onClose}
+      onBackdropPress={onClose}
+      cardTestID="ad-free-not-ready"
+      cardLabel={l10n.adFreeNotReady}
+      cardStyle={styles.card}
+    >
+      <Text style={[styles.body, styles.message]}>{l10n.adFreeNotReady}</Text>
+      <DialogActions>
+        <DialogAction testID="ad-free-not-ready-ok" label={l10n.ok} onPress={onClose} />
+      </DialogActions>
     </DialogModal>
   );
 }

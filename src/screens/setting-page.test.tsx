@@ -1,6 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
+import * as Ads from 'react-native-google-mobile-ads';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Holders } from '../helpers/holders';
@@ -8,11 +9,19 @@ import type { ActiveLocale } from '../l10n/localization';
 import { sendEmail } from '../platform/mail';
 import { openStoreReview } from '../platform/store-review';
 import { setWakeLock } from '../platform/wake-lock';
+import { startAdsForTest } from '../test-utils/ads';
 import { settle } from '../test-utils/panels';
 import { EN, JA, renderWithHolders } from '../test-utils/render';
 import { SettingPage } from './setting-page';
 
-jest.mock('../platform/mail', () => ({ sendEmail: jest.fn(async () => {}) }));
+jest.mock('../platform/mail', () => ({ sendEmail: jest.fn(async () => true) }));
+jest.mock('../platform/app-config', () => ({
+  appConfig: () => ({
+    supportEmail: 'help@tatami.test',
+    androidApplicationId: 'x',
+    iosAppStoreId: '1',
+  }),
+}));
 jest.mock('../platform/store-review', () => ({ openStoreReview: jest.fn(async () => {}) }));
 jest.mock('../platform/wake-lock', () => ({ setWakeLock: jest.fn() }));
 const mockAdFreeOpen = jest.fn();
@@ -437,6 +446,51 @@ describe('SettingPage', () => {
     await renderSettings(undefined, LOCALES[lang]);
     fireEvent.press(screen.getByTestId('setting-comments'));
     expect(sendEmail).toHaveBeenCalledWith(expect.objectContaining({ mailSubject: subject }));
+  });
+
+  it('shows the support address, selectable, when no mail app could be opened', async () => {
+    (sendEmail as jest.Mock).mockResolvedValueOnce(false);
+    await renderSettings(undefined, JA);
+    expect(screen.queryByTestId('feedback-address')).toBeNull();
+    fireEvent.press(screen.getByTestId('setting-comments'));
+    await settle();
+    expect(
+      screen.getByText('メールアプリを開けませんでした。次のアドレスまでお送りください：'),
+    ).toBeTruthy();
+    const address = screen.getByTestId('feedback-address-text');
+    expect(address.props.children).toBe('help@tatami.test');
+    expect(address.props.selectable).toBe(true);
+    fireEvent.press(screen.getByTestId('feedback-address-ok'));
+    expect(screen.queryByTestId('feedback-address')).toBeNull();
+  });
+
+  it('shows no address when the mail was handed over', async () => {
+    await renderSettings();
+    fireEvent.press(screen.getByTestId('setting-comments'));
+    await settle();
+    expect(screen.queryByTestId('feedback-address')).toBeNull();
+  });
+
+  it('offers Privacy choices only where the consent form asks for them, and opens them', async () => {
+    const sdk = Ads as unknown as {
+      AdsConsent: { showPrivacyOptionsForm: jest.Mock };
+      __setConsentInfo: (info: object) => void;
+      __reset: () => void;
+    };
+    sdk.__reset();
+    await startAdsForTest();
+    await renderSettings();
+    expect(screen.queryByTestId('setting-privacy-choices')).toBeNull();
+    screen.unmount();
+
+    sdk.__setConsentInfo({ privacyOptionsRequirementStatus: 'REQUIRED' });
+    await startAdsForTest();
+    await renderSettings(undefined, JA);
+    const row = screen.getByTestId('setting-privacy-choices');
+    expect(row.props.accessibilityLabel).toBe('プライバシーの設定');
+    fireEvent.press(row);
+    await settle();
+    expect(sdk.AdsConsent.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
   });
 
   it('Review opens the store review page; a failure changes nothing on screen', async () => {

@@ -22,7 +22,6 @@ import { GameData } from '../models/game-data';
 import type { SwitchKey } from '../models/setting';
 import { SettingData } from '../models/setting-data';
 import { background } from '../platform/debug-log';
-import { sendEmail } from '../platform/mail';
 import { openStoreReview } from '../platform/store-review';
 import { setWakeLock } from '../platform/wake-lock';
 import { AppColors } from '../theme';
@@ -30,6 +29,8 @@ import { ChoiceList } from '../widgets/choice-list';
 import { FitText } from '../widgets/fit-text';
 import { platformSwitchProps } from '../widgets/switch-colors';
 import { useAdFreeReward } from './ad-free-reward';
+import { useFeedbackMail } from './feedback-mail';
+import { PrivacyChoicesRow } from './privacy-choices-row';
 import { useWebAppRows } from './web-app-rows';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -62,6 +63,7 @@ export function SettingPage() {
   const insets = useSafeAreaInsets();
   const adFree = useAdFreeReward();
   const webAppRows = useWebAppRows(l10n);
+  const feedback = useFeedbackMail();
   const setting = settingData.setting;
 
   useLayoutEffect(() => {
@@ -271,6 +273,11 @@ export function SettingPage() {
             horizontal={horizontal}
             onPress={adFree.open}
           />
+          <PrivacyChoicesRow
+            Row={TapRow}
+            mark={<StandardMark icon="privacy-tip" />}
+            horizontal={horizontal}
+          />
         </Section>
 
         <Section title={l10n.sectionAbout} inset={insets.left}>
@@ -279,7 +286,7 @@ export function SettingPage() {
             mark={<StandardMark icon="mail" />}
             title={l10n.comments}
             horizontal={horizontal}
-            onPress={() => background(sendEmail(l10n), 'feedback mail')}
+            onPress={feedback.send}
           />
           <TapRow
             testID="setting-review"
@@ -291,6 +298,7 @@ export function SettingPage() {
         </Section>
       </ScrollView>
       {adFree.element}
+      {feedback.element}
     </View>
   );
 }
