@@ -1,4 +1,4 @@
-import { expiryCheck } from './expiry';
+import { adFreeMustEnd, expiryCheck } from './expiry';
 
 // Local time of the test zone (pinned by the jest config), like the stored text.
 const NOW = new Date(2024, 4, 1, 18, 5, 9);
@@ -27,5 +27,21 @@ describe('expiryCheck', () => {
     const justAfter = new Date(2024, 2, 31, 3, 0, 1);
     expect(expiryCheck('2024-03-31 03:00:00', justAfter)).toBe('expired');
     expect(expiryCheck('2024-03-31 03:00:02', justAfter)).toBe('running');
+  });
+});
+
+describe('adFreeMustEnd', () => {
+  it.each`
+    doesHideAds | expiryDay                | mustEnd  | why
+    ${true}     | ${'2024-05-01 18:06:09'} | ${false} | ${'a running period'}
+    ${true}     | ${'2024-05-01 18:04:09'} | ${true}  | ${'a passed end'}
+    ${true}     | ${'tomorrow'}            | ${true}  | ${'an unreadable end'}
+    ${true}     | ${undefined}             | ${true}  | ${'hidden ads without an end (a half-written grant or end)'}
+    ${true}     | ${''}                    | ${true}  | ${'hidden ads with an empty end'}
+    ${false}    | ${undefined}             | ${false} | ${'no period at all'}
+    ${false}    | ${'2024-05-01 18:04:09'} | ${true}  | ${'a passed end left behind with ads shown'}
+    ${false}    | ${'2024-05-01 18:06:09'} | ${false} | ${'a running end with ads shown (a grant on its way)'}
+  `('is $mustEnd for $why', ({ doesHideAds, expiryDay, mustEnd }) => {
+    expect(adFreeMustEnd(doesHideAds, expiryDay, NOW)).toBe(mustEnd);
   });
 });

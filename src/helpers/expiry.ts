@@ -20,3 +20,18 @@ export function expiryCheck(
   if (!isValid(end)) return 'expired';
   return now.getTime() < end.getTime() ? 'running' : 'expired';
 }
+
+/**
+ * Whether the ad-free state must be ended at `now`: a stored end that has passed or
+ * cannot be read, or ads hidden with no end stored at all. The last comes from a
+ * grant or an end that was only half written (one of its two writes failed); left
+ * alone, nothing would ever bring the ads back.
+ */
+export function adFreeMustEnd(
+  doesHideAds: boolean,
+  expiryDay: string | undefined,
+  now: Date,
+): boolean {
+  const state = expiryCheck(expiryDay, now);
+  return state === 'expired' || (state === 'none' && doesHideAds);
+}

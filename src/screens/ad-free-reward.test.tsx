@@ -235,6 +235,21 @@ describe('the ad-free reward', () => {
     expect(holders.settingData.setting.doesHideAds).toBe(true);
   });
 
+  it('hides the ads only once the end is stored, and not at all when it cannot be', async () => {
+    const { holders } = openSettings();
+    last().fireLoaded();
+    watch();
+    act(() => last().fireDismissed());
+    const setItem = AsyncStorage.setItem as jest.Mock;
+    const before = setItem.mock.calls.length;
+    setItem.mockImplementationOnce(() => Promise.reject(new Error('disk full')));
+    await closeMessageByTapOutside();
+    expect(setItem.mock.calls.slice(before).map(([key]) => key)).toEqual(['expiryDay']);
+    expect(holders.settingData.setting.doesHideAds).toBe(false);
+    expect(await AsyncStorage.getItem('doesHideAds')).toBeNull();
+    expect(logged.some((l) => l.startsWith('ad-free grant failed'))).toBe(true);
+  });
+
   it('grants once when the message is closed by the back action', async () => {
     const { holders } = openSettings();
     const save = jest.spyOn(holders.settingData, 'saveExpiryDay');

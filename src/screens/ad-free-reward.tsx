@@ -73,13 +73,19 @@ export function useAdFreeReward(): { open: () => void; element: ReactNode } {
     return () => clearTimeout(timer);
   }, [dialog, showPending]);
 
-  // However the message is closed, the period is granted first: the end 24 hours
-  // from now is stored, then ads are switched off.
+  // However the message is closed, the period is granted: the end 24 hours from now
+  // is stored, and only once it is, ads are switched off. Hidden ads without a
+  // stored end could never end (the board treats that state as ended).
   const closeMessage = useCallback(() => {
     if (!isMessageOpen.current) return;
     isMessageOpen.current = false;
-    background(settingData.saveExpiryDay(adFreeEndText(new Date())), 'ad-free end save');
-    background(settingData.setHideAdsSetting(true), 'hide ads save');
+    background(
+      (async () => {
+        await settingData.saveExpiryDay(adFreeEndText(new Date()));
+        await settingData.setHideAdsSetting(true);
+      })(),
+      'ad-free grant',
+    );
     setDialog('none');
   }, [settingData]);
 

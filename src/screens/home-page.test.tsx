@@ -261,11 +261,25 @@ describe('HomePage: the end of an ad-free period', () => {
     expect(screen.getByTestId('banner-slot')).toBeTruthy();
   });
 
-  it('treats an empty end as no period: nothing is removed or changed', async () => {
-    store({ expiryDay: '', doesHideAds: true });
+  it.each`
+    what                                                                       | stored
+    ${'hidden ads without a stored end (the end was removed, the switch not)'} | ${{ doesHideAds: true }}
+    ${'hidden ads with an empty end'}                                          | ${{ expiryDay: '', doesHideAds: true }}
+  `('ends $what and brings the banner back', async ({ stored }) => {
+    store(stored);
+    const { holders } = await openBoard();
+    expect(storedItems().doesHideAds).toBe('false');
+    expect(storedItems().expiryDay).toBeUndefined();
+    expect(holders.settingData.setting.doesHideAds).toBe(false);
+    expect(screen.getByTestId('banner-slot')).toBeTruthy();
+  });
+
+  it('leaves shown ads without an end as they are', async () => {
+    store({ doesHideAds: false });
     const { holders } = await openBoard();
     expect(removedKeys()).toEqual([]);
-    expect(holders.settingData.setting.doesHideAds).toBe(true);
+    expect(storedItems().doesHideAds).toBe('false');
+    expect(holders.settingData.setting.doesHideAds).toBe(false);
   });
 
   it('starts the removal once, however often the board is drawn meanwhile', async () => {

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useHolders, useRead, useWatch, useWatchValue } from '../helpers/holders';
-import { expiryCheck } from '../helpers/expiry';
+import { adFreeMustEnd } from '../helpers/expiry';
 import { useL10n } from '../l10n/localization';
 import { GameData } from '../models/game-data';
 import { SettingData } from '../models/setting-data';
@@ -33,28 +33,39 @@ export function courtSidesOf(doesReverse: boolean): { left: number; right: numbe
 }
 
 /**
- * Ends an ad-free period whose stored end has passed (or cannot be read). It runs
- * when the board comes up and after every notification of the clock model and of the
+ * Ends an ad-free period whose stored end has passed (or cannot be read), and hidden
+ * ads with no stored end at all (a grant or an end only half written). It runs when
+ * the board comes up and after every notification of the clock model and of the
  * settings, so starting, pausing or editing the clock ends an expired period even
- * though the board itself does not redraw for them. The removal starts once per
- * stored text, so the notifications that follow cannot start it again while it is
- * still on its way.
+ * though the board itself does not redraw for them. One end runs at a time, and it
+ * starts once per stored text, so the notifications that follow cannot start it
+ * again while it is still on its way.
  */
 function useAdFreeExpiry(settingData: SettingData, gameData: GameData): void {
   const endedFor = useRef<string | null>(null);
+  const isEnding = useRef(false);
   useEffect(() => {
     const check = () => {
-      const { expiryDay } = settingData.setting;
-      if (expiryDay === undefined || endedFor.current === expiryDay) return;
-      if (expiryCheck(expiryDay, new Date()) !== 'expired') return;
-      endedFor.current = expiryDay;
+      const { expiryDay, doesHideAds } = settingData.setting;
+      if (!adFreeMustEnd(doesHideAds, expiryDay, new Date())) {
+        endedFor.current = null;
+        return;
+      }
+      const stored = expiryDay ?? '';
+      if (isEnding.current || endedFor.current === stored) return;
+      endedFor.current = stored;
+      isEnding.current = true;
       background(
         (async () => {
           try {
-            await settingData.deleteExpiryDay();
+            if (expiryDay !== undefined) await settingData.deleteExpiryDay();
           } finally {
-            // The period is over even when the stored end could not be removed.
-            await settingData.setHideAdsSetting(false);
+            try {
+              // The period is over even when the stored end could not be removed.
+              await settingData.setHideAdsSetting(false);
+            } finally {
+              isEnding.current = false;
+            }
           }
         })(),
         'end of the ad-free period',
