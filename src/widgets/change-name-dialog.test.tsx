@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Modal, Text } from 'react-native';
+import { KeyboardAvoidingView, Modal, Text } from 'react-native';
 
 import { JA, renderWithHolders } from '../test-utils/render';
 import { ChangeTitleDialog } from './change-name-dialog';
@@ -45,6 +45,15 @@ describe('ChangeTitleDialog', () => {
     expect(input.props.value).toBe('Player1');
     expect(input.props.autoFocus).toBe(true);
     expect(input.props.style).toEqual(expect.objectContaining({ fontSize: 16 }));
+  });
+
+  it('edits in place on a landscape phone (no full-screen editor), above the keyboard, edge to edge', () => {
+    renderWithHolders(<Opener />);
+    expect(screen.getByTestId('name-dialog-input').props.disableFullscreenUI).toBe(true);
+    expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props.behavior).toBe('padding');
+    const modal = screen.UNSAFE_getByType(Modal).props;
+    expect(modal.statusBarTranslucent).toBe(true);
+    expect(modal.navigationBarTranslucent).toBe(true);
   });
 
   it.each([

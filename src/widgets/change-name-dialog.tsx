@@ -72,6 +72,9 @@ export function ChangeTitleDialog({
         selectTextOnFocus
         autoCorrect={false}
         returnKeyType="done"
+        // A landscape Android phone would otherwise cover the board with its
+        // full-screen text editor.
+        disableFullscreenUI
         style={styles.input}
       />
       <DialogActions>

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -90,13 +89,15 @@ export function DialogModal({
       onRequestClose={onRequestClose}
       onDismiss={onDismiss}
       supportedOrientations={LANDSCAPE_ORIENTATIONS}
+      // The app draws edge to edge on Android, and so does its dialog window: the
+      // keyboard then no longer shrinks the window, so the card is lifted by padding
+      // there as on iOS.
+      statusBarTranslucent
+      navigationBarTranslucent
       {...modalNameProps(cardLabel)}
     >
       {avoidKeyboard ? (
-        <KeyboardAvoidingView
-          style={styles.backdrop}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        >
+        <KeyboardAvoidingView style={styles.backdrop} behavior="padding">
           {content}
         </KeyboardAvoidingView>
       ) : (
