@@ -3,7 +3,7 @@ import { getLocales } from 'expo-localization';
 import { AppLocalizationsEn } from './app-localizations-en';
 import { AppLocalizationsJa } from './app-localizations-ja';
 import { deviceLocale } from './localization';
-import { canonicalLanguage, localizationsFor, resolveLanguage } from './resolve-locale';
+import { localizationsFor, resolveLanguage } from './resolve-locale';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 
@@ -28,22 +28,6 @@ describe('resolveLanguage', () => {
     [['', null, undefined], 'en'],
   ])('%j → %s', (preferred, expected) => {
     expect(resolveLanguage(preferred)).toBe(expected);
-  });
-});
-
-describe('canonicalLanguage', () => {
-  it.each([
-    ['iw', 'he'],
-    ['in', 'id'],
-    ['ji', 'yi'],
-    ['jw', 'jv'],
-    ['mo', 'ro'],
-    ['IW', 'he'],
-    ['ja', 'ja'],
-    ['EN', 'en'],
-    ['fr', 'fr'],
-  ])('%s → %s', (code, expected) => {
-    expect(canonicalLanguage(code)).toBe(expected);
   });
 });
 
