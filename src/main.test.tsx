@@ -1,14 +1,18 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { registerRootComponent } from 'expo';
+import { hide, preventAutoHideAsync } from 'expo-splash-screen';
+import type { ComponentType } from 'react';
 
 import { Holders } from './helpers/holders';
 import { GameData } from './models/game-data';
-import { MyApp } from './main';
+import { main, MyApp } from './main';
 import { settleUntil } from './test-utils/panels';
 import { JA } from './test-utils/render';
 import { clearStore } from './test-utils/store';
 
 // The banner needs the ads SDK, which is not part of this test.
 jest.mock('./widgets/ad-widget', () => ({ AdmobWidget: () => null }));
+jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 
 beforeEach(async () => {
   await clearStore();
@@ -23,5 +27,21 @@ describe('MyApp', () => {
     const clock = holders.gameData.game.matchClock;
     act(() => unmount());
     expect(clock.isDisposed).toBe(true);
+  });
+});
+
+describe('main', () => {
+  it('keeps the launch screen until the black root has been laid out, then hides it once', async () => {
+    main();
+    expect(preventAutoHideAsync).toHaveBeenCalledTimes(1);
+    const Root = (registerRootComponent as jest.Mock).mock.calls[0][0] as ComponentType;
+    render(<Root />);
+    const root = screen.getByTestId('app-root');
+    expect(root.props.style).toEqual(expect.objectContaining({ backgroundColor: '#000000' }));
+    expect(hide).not.toHaveBeenCalled();
+    fireEvent(root, 'layout', { nativeEvent: { layout: { width: 844, height: 390 } } });
+    fireEvent(root, 'layout', { nativeEvent: { layout: { width: 390, height: 844 } } });
+    expect(hide).toHaveBeenCalledTimes(1);
+    await settleUntil(() => screen.queryByTestId('board') !== null);
   });
 });

@@ -141,7 +141,11 @@ function createStartGate(ready: Promise<void>) {
     // The launch screen goes once this black root has been laid out for its first
     // frame, so the board's own loading view follows it without a flash.
     return (
-      <View style={{ flex: 1, backgroundColor: AppColors.board }} onLayout={hideSplashScreen}>
+      <View
+        testID="app-root"
+        style={{ flex: 1, backgroundColor: AppColors.board }}
+        onLayout={hideSplashScreen}
+      >
         {shown && <MyApp />}
       </View>
     );
