@@ -649,13 +649,13 @@ test.describe('ad-free period', () => {
     expect(await readStore(page, 'doesHideAds')).toBe('true');
   });
 
-  test('an empty end is no end', async ({ page }) => {
+  test('hidden ads with an empty end are ended (nothing else could end them)', async ({ page }) => {
     await seedStore(page, { doesHideAds: true, expiryDay: '' });
     await openBoard(page);
     await page.getByTestId('point-yuko-0').click();
     await expectShown(points(page, 0), '1');
-    expect(await readStore(page, 'expiryDay')).toBe('""');
-    expect(await readStore(page, 'doesHideAds')).toBe('true');
+    await expect.poll(() => readStore(page, 'doesHideAds')).toBe('false');
+    expect(await readStore(page, 'expiryDay')).toBeNull();
   });
 });
 
