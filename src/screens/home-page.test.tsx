@@ -301,9 +301,16 @@ describe('HomePage: the end of an ad-free period', () => {
     await act(settle);
     expect(removeItem).toHaveBeenCalledTimes(1);
     expect(holders.settingData.setting.doesHideAds).toBe(true);
+    const setItem = mockStorage.setItem as jest.Mock;
+    const writesBefore = setItem.mock.calls.length;
     finish();
     await act(settle);
     expect(removeItem).toHaveBeenCalledTimes(1);
+    // The switch is written once, also after the removal has redrawn the board.
+    const switchWrites = setItem.mock.calls
+      .slice(writesBefore)
+      .filter(([k]) => k === 'doesHideAds');
+    expect(switchWrites).toHaveLength(1);
     expect(holders.settingData.setting.doesHideAds).toBe(false);
     expect(screen.getByTestId('banner-slot')).toBeTruthy();
   });
