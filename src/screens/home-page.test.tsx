@@ -3,7 +3,7 @@ import { requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
 import { StyleSheet } from 'react-native';
 
 import { Holders } from '../helpers/holders';
-import type { StopwatchClock } from '../models/countdown-stopwatch';
+import { jestClock } from '../test-utils/fake-clock';
 import { GameData } from '../models/game-data';
 import { SettingData } from '../models/setting-data';
 import { getPreferences } from '../platform/preferences';
@@ -28,11 +28,8 @@ jest.mock('../widgets/ad-widget', () => {
   return { AdmobWidget: () => createElement(View, { testID: 'banner-slot' }) };
 });
 
-const fakeClock: StopwatchClock = {
-  now: () => Date.now(),
-  setInterval: (callback, ms) => setInterval(callback, ms),
-  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-};
+/** The stopwatch reads jest's fake time and schedules on jest's fake timers. */
+const fakeClock = jestClock;
 
 // Local time in the test zone; the stored ends below are written relative to it.
 const NOW = new Date(2024, 4, 1, 18, 5, 9);
