@@ -104,12 +104,12 @@ export class CountdownStopwatch {
     return this.disposed;
   }
 
-  private now(): number {
-    return Math.trunc(this.clock.now());
+  private remainingAt(now: number): number {
+    return Math.max(0, this.preset - (Math.trunc(now) - this.runStart + this.accumulated));
   }
 
   private remainingNow(): number {
-    return Math.max(0, this.preset - (this.now() - this.runStart + this.accumulated));
+    return this.remainingAt(this.clock.now());
   }
 
   /**
@@ -121,7 +121,9 @@ export class CountdownStopwatch {
     const subscription = { listener, everyFrameBelow: options?.everyFrameBelow ?? 0 };
     this.subscriptions.add(subscription);
     listener(this.published);
-    if (this.running && subscription.everyFrameBelow > 0) this.schedule(this.published);
+    if (this.running && subscription.everyFrameBelow > 0) {
+      this.schedule(this.published, this.clock.now());
+    }
     return () => {
       this.subscriptions.delete(subscription);
     };
@@ -130,15 +132,18 @@ export class CountdownStopwatch {
   start(): void {
     if (this.disposed || this.running) return;
     this.running = true;
-    this.runStart = this.now();
-    this.schedule(this.published);
+    // One reading for the start and its first wake-up, so both count from one moment.
+    const now = this.clock.now();
+    this.runStart = Math.trunc(now);
+    this.schedule(this.published, now);
   }
 
   /** Pauses and publishes the exact remaining time once. */
   stop(): void {
     if (!this.running) return;
-    const remaining = this.remainingNow();
-    this.accumulated += this.now() - this.runStart;
+    const now = this.clock.now();
+    const remaining = this.remainingAt(now);
+    this.accumulated += Math.trunc(now) - this.runStart;
     this.running = false;
     this.cancelWakeUps();
     this.publish(remaining);
@@ -164,10 +169,11 @@ export class CountdownStopwatch {
 
   private wake(): void {
     if (!this.running) return;
-    const remaining = this.remainingNow();
+    const now = this.clock.now();
+    const remaining = this.remainingAt(now);
     if (remaining === 0) {
       // The end: stop first, so that a listener sees a clock that stands at 0.
-      this.accumulated += this.now() - this.runStart;
+      this.accumulated += Math.trunc(now) - this.runStart;
       this.running = false;
       this.cancelWakeUps();
       this.publish(0);
@@ -175,17 +181,17 @@ export class CountdownStopwatch {
     }
     if (remaining !== this.published) this.publish(remaining);
     // A listener may have paused or disposed the clock.
-    if (this.running) this.schedule(remaining);
+    if (this.running) this.schedule(remaining, now);
   }
 
-  /** Sets the wake-ups that follow a remaining time of `remaining` ms. */
-  private schedule(remaining: number): void {
+  /** Sets the wake-ups that follow a remaining time of `remaining` ms, read at `now`. */
+  private schedule(remaining: number, now: number): void {
     const target = nextSecondChange(remaining);
     if (this.timer === undefined || this.timerTarget !== target) {
       if (this.timer !== undefined) this.clock.clearTimeout(this.timer);
       // The moment (on the truncated clock) at which the remaining time is `target`.
       const dueAt = this.runStart + this.preset - this.accumulated - target;
-      const delay = Math.max(0, Math.ceil(dueAt - this.clock.now()));
+      const delay = Math.max(0, Math.ceil(dueAt - now));
       this.timerTarget = target;
       this.timer = this.clock.setTimeout(this.onTimer, delay);
     }
