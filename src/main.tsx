@@ -15,7 +15,7 @@ import { deviceLocale, LocaleProvider, type ActiveLocale } from './l10n/localiza
 import { startAds } from './platform/ads';
 import { setDocumentLanguage } from './platform/document-language';
 import { installJapaneseFontFallback, withJapaneseFallback } from './platform/japanese-font';
-import { useAppFonts } from './platform/fonts';
+import { loadAppFonts, useAppFonts } from './platform/fonts';
 import { lockLandscape } from './platform/orientation';
 import { basePathMapping, WEB_BASE_PATH } from './platform/web-base-path';
 import { HomePage } from './screens/home-page';
@@ -121,10 +121,11 @@ export function MyApp({
 }
 
 /**
- * Waits for the landscape lock before the root is shown. The component itself is
- * registered at once: the native side asks for it as soon as the bundle has run.
+ * Waits for what the first frame needs (the landscape lock, the fonts, the stored
+ * scores and settings) before the root is shown. The component itself is registered
+ * at once: the native side asks for it as soon as the bundle has run.
  */
-function createStartGate(ready: Promise<void>) {
+function createStartGate(ready: Promise<void>, holders: Holders) {
   let done = false;
   void ready.then(() => {
     done = true;
@@ -138,12 +139,20 @@ function createStartGate(ready: Promise<void>) {
         active = false;
       };
     }, []);
-    return shown ? <MyApp /> : <View style={{ flex: 1, backgroundColor: AppColors.board }} />;
+    return shown ? (
+      <MyApp holders={holders} />
+    ) : (
+      <View style={{ flex: 1, backgroundColor: AppColors.board }} />
+    );
   };
 }
 
 export function main(): void {
   startAds();
-  const locked = lockLandscape();
-  registerRootComponent(createStartGate(locked));
+  // Everything the first frame waits for starts now and runs side by side.
+  const holders = new Holders();
+  const ready = Promise.all([lockLandscape(), loadAppFonts(), holders.readStored()]).then(
+    () => undefined,
+  );
+  registerRootComponent(createStartGate(ready, holders));
 }

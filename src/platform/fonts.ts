@@ -1,5 +1,5 @@
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
 import { Fonts } from '../theme';
@@ -9,6 +9,20 @@ const SOURCES = {
   [Fonts.digital]: require('dseg/fonts/DSEG7-Classic/DSEG7Classic-Bold.ttf'),
   [Fonts.robot]: Roboto_700Bold,
 };
+
+let loading: Promise<void> | undefined;
+
+/**
+ * Starts loading the board's fonts, once; resolves when they are ready or have
+ * failed (the board then draws in the system font). The app starts it first thing,
+ * beside the other start-up work, so the first frame waits for none of it in turn.
+ */
+export function loadAppFonts(): Promise<void> {
+  loading ??= loadAsync(SOURCES).catch((e: unknown) =>
+    debugLog(`fonts: ${e instanceof Error ? e.message : String(e)}`),
+  );
+  return loading;
+}
 
 /**
  * Loads the board's two font families ("Digital" and "Robot"). True once they are

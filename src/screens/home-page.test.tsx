@@ -156,6 +156,19 @@ describe('HomePage', () => {
     expect(shownText(screen.getByTestId('clock-display'))).toBe(text);
   });
 
+  it('with the reads done before it is shown, draws the stored board at once and reads once', async () => {
+    store({ player1Point: 4, gameTime: 0 });
+    const holders = new Holders({ gameData: new GameData(fakeClock) });
+    const read = jest.spyOn(holders.scoreData, 'initScore');
+    await expect(holders.readStored()).resolves.toBe(true);
+    renderWithHolders(<HomePage />, { holders });
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    expect(shownText(screen.getByTestId('player-points-0'))).toBe('4');
+    expect(shownText(screen.getByTestId('clock-display'))).toBe('1:00');
+    await act(settle);
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
   it('still shows the board, at 3:00, when the settings cannot be loaded', async () => {
     const settingData = new SettingData(() => Promise.reject(new Error('no store')));
     await openBoard(new Holders({ gameData: new GameData(fakeClock), settingData }));
