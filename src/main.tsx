@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -19,7 +19,6 @@ import { loadAppFonts, useAppFonts } from './platform/fonts';
 import { lockLandscape } from './platform/orientation';
 import { basePathMapping, WEB_BASE_PATH } from './platform/web-base-path';
 import { HomePage } from './screens/home-page';
-import { SettingPage } from './screens/setting-page';
 import { AppColors } from './theme';
 
 export type RootStackParamList = {
@@ -28,6 +27,21 @@ export type RootStackParamList = {
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The settings screen is loaded when it is first opened (on the web, a file of its
+// own): the board's first frame does not wait for its code.
+const loadSettingPage = () => import('./screens/setting-page');
+const LazySettingPage = lazy(() => loadSettingPage().then((m) => ({ default: m.SettingPage })));
+/** Fetched a while after the start, so that opening the settings does not wait for it. */
+const PREFETCH_SETTINGS_AFTER_MS = 3000;
+
+function SettingsScreen() {
+  return (
+    <Suspense fallback={<View style={{ flex: 1, backgroundColor: AppColors.screenBackground }} />}>
+      <LazySettingPage />
+    </Suspense>
+  );
+}
 
 /** One light theme; the system's dark mode changes nothing. */
 export const appTheme: Theme = {
@@ -85,6 +99,10 @@ export function MyApp({
     setDocumentLanguage(locale.language);
     if (locale.language === 'ja') installJapaneseFontFallback();
   }, [locale]);
+  useEffect(() => {
+    const prefetch = setTimeout(() => void loadSettingPage(), PREFETCH_SETTINGS_AFTER_MS);
+    return () => clearTimeout(prefetch);
+  }, []);
   const [theme] = useState(() => themeFor(locale.language));
 
   return (
@@ -101,7 +119,7 @@ export function MyApp({
                 <Stack.Screen name="Home" component={HomePage} options={{ headerShown: false }} />
                 <Stack.Screen
                   name="Settings"
-                  component={SettingPage}
+                  component={SettingsScreen}
                   options={{
                     title: l10n.settings,
                     headerShadowVisible: false,
