@@ -6,13 +6,14 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Holders, HoldersProvider } from './helpers/holders';
 import { deviceLocale, LocaleProvider, type ActiveLocale } from './l10n/localization';
 import { startAds } from './platform/ads';
+import { debugLog } from './platform/debug-log';
 import { setDocumentLanguage } from './platform/document-language';
 import { installJapaneseFontFallback, withJapaneseFallback } from './platform/japanese-font';
 import { loadAppFonts, useAppFonts } from './platform/fonts';
@@ -29,18 +30,31 @@ export type RootStackParamList = {
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // The settings screen is loaded when it is first opened (on the web, a file of its
-// own): the board's first frame does not wait for its code.
-const loadSettingPage = () => import('./screens/setting-page');
-const LazySettingPage = lazy(() => loadSettingPage().then((m) => ({ default: m.SettingPage })));
+// own): the board's first frame does not wait for its code. Not React.lazy: a
+// suspended screen is revealed after a timer, and the screen must open as soon as
+// its code is in.
+type SettingPageModule = typeof import('./screens/setting-page');
+let settingPageModule: SettingPageModule | undefined;
+const loadSettingPage = (): Promise<SettingPageModule> =>
+  import('./screens/setting-page').then((m) => (settingPageModule = m));
 /** Fetched a while after the start, so that opening the settings does not wait for it. */
 const PREFETCH_SETTINGS_AFTER_MS = 3000;
 
 function SettingsScreen() {
-  return (
-    <Suspense fallback={<View style={{ flex: 1, backgroundColor: AppColors.screenBackground }} />}>
-      <LazySettingPage />
-    </Suspense>
-  );
+  const [loaded, setLoaded] = useState(() => settingPageModule);
+  useEffect(() => {
+    if (loaded) return;
+    let active = true;
+    loadSettingPage().then(
+      (m) => active && setLoaded(m),
+      (e: unknown) => debugLog(`settings screen: ${String(e)}`),
+    );
+    return () => {
+      active = false;
+    };
+  }, [loaded]);
+  if (!loaded) return <View style={{ flex: 1, backgroundColor: AppColors.screenBackground }} />;
+  return <loaded.SettingPage />;
 }
 
 /** One light theme; the system's dark mode changes nothing. */

@@ -56,7 +56,9 @@ function elementOf(asset: SoundAsset): HTMLAudioElement | null {
 function playFromStart(audio: HTMLAudioElement | null): void {
   if (!audio) return;
   try {
-    audio.currentTime = 0;
+    // Seeking costs the tap some time: an element that has ended (or never played)
+    // starts from the beginning by itself.
+    if (!audio.ended && audio.currentTime > 0) audio.currentTime = 0;
     const playing = audio.play();
     if (playing) playing.catch((e: unknown) => debugLog(`play: ${String(e)}`));
   } catch (e) {
