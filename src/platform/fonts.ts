@@ -1,13 +1,18 @@
-import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import { loadAsync, useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
 import { Fonts } from '../theme';
 import { debugLog } from './debug-log';
 
+/** The icons' font (only the icons the app draws); AppIcon draws with it. */
+export const APP_ICON_FONT: number = require('../../assets/fonts/app-icons.ttf');
+
+// Roboto Bold holds only A-Z, 0-9 and the space here: it draws the penalty letters.
+// Both small fonts are made by scripts/make-fonts.sh.
 const SOURCES = {
   [Fonts.digital]: require('dseg/fonts/DSEG7-Classic/DSEG7Classic-Bold.ttf'),
-  [Fonts.robot]: Roboto_700Bold,
+  [Fonts.robot]: require('../../assets/fonts/robot-bold.ttf'),
+  [Fonts.icons]: APP_ICON_FONT,
 };
 
 let loading: Promise<void> | undefined;
@@ -25,7 +30,7 @@ export function loadAppFonts(): Promise<void> {
 }
 
 /**
- * Loads the board's two font families ("Digital" and "Robot"). True once they are
+ * Loads the board's three font families ("Digital", "Robot" and the icons). True once they are
  * ready, and also when loading failed: the board then draws in the system font
  * rather than not at all.
  */

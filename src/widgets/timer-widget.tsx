@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   memo,
   useCallback,
@@ -10,6 +9,7 @@ import {
 } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppIcon } from './app-icon';
 import { useWatch } from '../helpers/holders';
 import { useL10n } from '../l10n/localization';
 import { endSoundOfType } from '../models/codes';
@@ -105,7 +105,7 @@ const ControlButton = memo(function ControlButton({
       onPress={onPress}
       style={({ pressed }) => [styles.control, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={size} color={color} />
+      <AppIcon name={icon} size={size} color={color} />
     </Pressable>
   );
 });
