@@ -23,6 +23,7 @@ ICONS=(
   add remove settings timer loop refresh menu arrow-back
   flash-on mail music-note person rate-review tv-off view-week
   volume-up volume-off notifications-active notifications-off
+  install-desktop fullscreen fullscreen-exit
 )
 
 mkdir -p "$root/assets/fonts"
