@@ -128,11 +128,19 @@ async function main() {
       }
     }
     if (want('cost')) {
-      log('main-thread cost and renders of a running clock');
-      results.cost = await clockCost(browser, server.url, { windowMs: sizes.costWindowMs });
-      results.cost.floor = await textFloor(browser, {
-        windowMs: Math.min(6000, sizes.costWindowMs),
-      });
+      results.cost = {};
+      for (const throttle of [1, 4]) {
+        log(`main-thread cost and renders of a running clock at ${throttle}x`);
+        const cost = await clockCost(browser, server.url, {
+          throttle,
+          windowMs: sizes.costWindowMs,
+        });
+        cost.floor = await textFloor(browser, {
+          throttle,
+          windowMs: Math.min(6000, sizes.costWindowMs),
+        });
+        results.cost[`x${throttle}`] = cost;
+      }
     }
     if (want('taps')) {
       log(`${sizes.taps} Ippon and ${sizes.taps} penalty taps at 4x`);

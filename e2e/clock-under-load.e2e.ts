@@ -17,7 +17,7 @@
 //   its time is reported; it comes after the sound's own start-up work.
 //
 // Measured in the page with performance.now(): the clock's start and each of its
-// updates (around its 1 ms timer), the sound's play(), a MutationObserver on the
+// wake-ups (around its timer), the sound's play(), a MutationObserver on the
 // digits and the edit button, the animation frame after the final change, and the
 // busy tasks with the first task the page runs after each.
 import {
@@ -52,23 +52,26 @@ interface Measured {
 }
 
 /**
- * Notes when the clock starts a run, and when a sound starts to play. The run starts
- * at the time the clock read right before it scheduled its 1 ms update (under CPU
+ * Notes when the clock starts a run, and when a sound starts to play. The clock sets
+ * one timer per wake-up (each whole second, and the end), always with the same
+ * callback; its first one, due a millisecond after the start, follows the start's
+ * own reading of the clock at once. So, once armed (right before the tap that starts
+ * the clock), a callback first set for at most 1 ms and set again later is the
+ * clock's: the run started at the time read right before its first timer (under CPU
  * throttling even two adjacent statements can be milliseconds apart, so the time
- * must be the clock's own reading).
+ * must be the clock's own reading). It is known at the clock's second wake-up.
  */
 async function recordClockStartAndSounds(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as {
       __clockStarts: number[];
       __soundTimes: number[];
+      __armClock: () => void;
       __onClockStart?: (start: number) => void;
+      __updates: () => [number, number][];
     };
     w.__clockStarts = [];
     w.__soundTimes = [];
-    // The latest updates of the clock: [begin, end] of each run of its 1 ms timer.
-    const updates: [number, number][] = [];
-    (w as unknown as { __updates: [number, number][] }).__updates = updates;
     const now = performance.now.bind(performance);
     let lastNow = 0;
     performance.now = () => (lastNow = now());
@@ -77,21 +80,37 @@ async function recordClockStartAndSounds(page: Page): Promise<void> {
       if (!/buttonSound/.test(this.currentSrc || this.src)) w.__soundTimes.push(performance.now());
       return play.call(this);
     };
-    const setIntervalOf = window.setInterval.bind(window);
-    window.setInterval = ((handler: TimerHandler, timeout?: number, ...args: unknown[]) => {
-      if (timeout !== 1 || typeof handler !== 'function') {
-        return setIntervalOf(handler, timeout, ...args);
+    let armed = false;
+    w.__armClock = () => {
+      armed = true;
+    };
+    const firstSetAt = new Map<unknown, number>();
+    let clockCallback: unknown = null;
+    // The latest runs, [begin, end], of each timer callback; the clock's are its wake-ups.
+    const runs = new Map<unknown, [number, number][]>();
+    w.__updates = () => runs.get(clockCallback) ?? [];
+    const setTimeoutOf = window.setTimeout.bind(window);
+    window.setTimeout = ((handler: TimerHandler, timeout?: number, ...args: unknown[]) => {
+      if (typeof handler !== 'function') return setTimeoutOf(handler, timeout, ...args);
+      if (clockCallback === null) {
+        const setAt = firstSetAt.get(handler);
+        if (setAt !== undefined) {
+          clockCallback = handler;
+          armed = false;
+          w.__clockStarts.push(setAt);
+          w.__onClockStart?.(setAt);
+        } else if (armed && (timeout ?? 0) <= 1) firstSetAt.set(handler, lastNow);
       }
-      w.__clockStarts.push(lastNow);
-      w.__onClockStart?.(lastNow);
-      const update = handler as () => void;
-      return setIntervalOf(() => {
+      const callback = handler as (...a: unknown[]) => void;
+      return setTimeoutOf(() => {
         const begin = now();
-        update();
-        updates.push([begin, now()]);
-        if (updates.length > 32) updates.shift();
-      }, 1);
-    }) as typeof window.setInterval;
+        callback(...args);
+        const list = runs.get(callback) ?? [];
+        list.push([begin, now()]);
+        if (list.length > 32) list.shift();
+        runs.set(callback, list);
+      }, timeout);
+    }) as typeof window.setTimeout;
   });
 }
 
@@ -141,8 +160,8 @@ async function watchDigits(page: Page): Promise<void> {
 }
 
 /**
- * A busy task of BUSY_MS every second from the clock's start on, the first `phaseMs`
- * after it; each one is scheduled for its own moment, so their phase does not drift.
+ * A busy task of BUSY_MS every second from the clock's second second on, `phaseMs` into
+ * each second; each one is scheduled for its own moment, so their phase does not drift.
  */
 async function startBusyTasks(page: Page, phaseMs: number): Promise<void> {
   await page.evaluate(
@@ -178,10 +197,12 @@ async function startBusyTasks(page: Page, phaseMs: number): Promise<void> {
           },
           Math.max(0, origin + k * 1000 - performance.now()),
         );
+      // Told at the clock's second wake-up, a second after the start: the busy tasks
+      // begin with the second second.
       w.__onClockStart = (start) => {
         w.__onClockStart = undefined;
         origin = start + phase;
-        schedule(0);
+        schedule(1);
         // When the page gets to run a timer at the due moment (a loaded machine or
         // the throttling may hold it back a little).
         setTimeout(
@@ -205,14 +226,14 @@ async function measured(page: Page): Promise<Measured> {
       __zeroPainted: number | undefined;
       __editButtonBack: number | undefined;
       __endPainted: number | undefined;
-      __updates: [number, number][];
+      __updates: () => [number, number][];
       __busy: [number, number, number][];
       __dueProbe: number;
     };
     const zero = w.__texts.find(([, text]) => text === '00');
     return {
       start: w.__clockStarts[w.__clockStarts.length - 1],
-      updates: w.__updates,
+      updates: w.__updates(),
       endPainted: w.__endPainted ?? NaN,
       texts: w.__texts,
       zeroChanged: zero ? zero[0] : NaN,
@@ -248,6 +269,7 @@ test.describe('the clock under load', () => {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
 
       await startBusyTasks(page, run.phaseMs);
+      await page.evaluate(() => (window as unknown as { __armClock: () => void }).__armClock());
       await page.getByTestId('clock-display').click();
       await expect(page.getByTestId('edit-mode-button')).toHaveCount(0);
       // The run ends by itself; the edit button comes back with it.

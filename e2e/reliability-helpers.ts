@@ -621,7 +621,23 @@ export function decodeStore(raw: Record<string, string | null>): StoredView {
 
 /** Waits until the board shows what the model expects. */
 export async function expectBoard(page: Page, model: BoutModel, what = 'the board'): Promise<void> {
-  await expect.poll(() => readBoard(page), { message: what }).toEqual(model.board());
+  const expected = model.board();
+  // A running clock with hundredths draws once per frame: it may still show the time
+  // of the last frame, up to one frame (16 ms) before the exact one.
+  const withinAFrame = new Set<string>();
+  const lagging = model.game.isTimerRunning && model.settings.isShowMilliSecond;
+  for (let ms = 0; lagging && ms <= 16; ms += 1) {
+    withinAFrame.add(clockText(Math.min(model.game.preset, model.remaining + ms), true));
+  }
+  await expect
+    .poll(
+      async () => {
+        const shown = await readBoard(page);
+        return withinAFrame.has(shown.clock) ? { ...shown, clock: expected.clock } : shown;
+      },
+      { message: what },
+    )
+    .toEqual(expected);
 }
 
 export async function expectSettingsScreen(

@@ -12,14 +12,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Holders, HoldersProvider } from './helpers/holders';
 import { deviceLocale, LocaleProvider, type ActiveLocale } from './l10n/localization';
+import { debugLog } from './platform/debug-log';
 import { setDocumentLanguage } from './platform/document-language';
 import { installJapaneseFontFallback, withJapaneseFallback } from './platform/japanese-font';
-import { useAppFonts } from './platform/fonts';
+import { loadAppFonts, useAppFonts } from './platform/fonts';
 import { lockLandscape } from './platform/orientation';
 import { hideSplashScreen, keepSplashScreen } from './platform/splash';
 import { basePathMapping, WEB_BASE_PATH } from './platform/web-base-path';
 import { HomePage } from './screens/home-page';
-import { SettingPage } from './screens/setting-page';
 import { AppColors } from './theme';
 
 export type RootStackParamList = {
@@ -28,6 +28,34 @@ export type RootStackParamList = {
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The settings screen is loaded when it is first opened (on the web, a file of its
+// own): the board's first frame does not wait for its code. Not React.lazy: a
+// suspended screen is revealed after a timer, and the screen must open as soon as
+// its code is in.
+type SettingPageModule = typeof import('./screens/setting-page');
+let settingPageModule: SettingPageModule | undefined;
+const loadSettingPage = (): Promise<SettingPageModule> =>
+  import('./screens/setting-page').then((m) => (settingPageModule = m));
+/** Fetched a while after the start, so that opening the settings does not wait for it. */
+const PREFETCH_SETTINGS_AFTER_MS = 3000;
+
+function SettingsScreen() {
+  const [loaded, setLoaded] = useState(() => settingPageModule);
+  useEffect(() => {
+    if (loaded) return;
+    let active = true;
+    loadSettingPage().then(
+      (m) => active && setLoaded(m),
+      (e: unknown) => debugLog(`settings screen: ${String(e)}`),
+    );
+    return () => {
+      active = false;
+    };
+  }, [loaded]);
+  if (!loaded) return <View style={{ flex: 1, backgroundColor: AppColors.screenBackground }} />;
+  return <loaded.SettingPage />;
+}
 
 /** One light theme; the system's dark mode changes nothing. */
 export const appTheme: Theme = {
@@ -85,6 +113,10 @@ export function MyApp({
     setDocumentLanguage(locale.language);
     if (locale.language === 'ja') installJapaneseFontFallback();
   }, [locale]);
+  useEffect(() => {
+    const prefetch = setTimeout(() => void loadSettingPage(), PREFETCH_SETTINGS_AFTER_MS);
+    return () => clearTimeout(prefetch);
+  }, []);
   const [theme] = useState(() => themeFor(locale.language));
 
   return (
@@ -101,7 +133,7 @@ export function MyApp({
                 <Stack.Screen name="Home" component={HomePage} options={{ headerShown: false }} />
                 <Stack.Screen
                   name="Settings"
-                  component={SettingPage}
+                  component={SettingsScreen}
                   options={{
                     title: l10n.settings,
                     headerShadowVisible: false,
@@ -121,10 +153,11 @@ export function MyApp({
 }
 
 /**
- * Waits for the landscape lock before the root is shown. The component itself is
- * registered at once: the native side asks for it as soon as the bundle has run.
+ * Waits for what the first frame needs (the landscape lock, the fonts, the stored
+ * scores and settings) before the root is shown. The component itself is registered
+ * at once: the native side asks for it as soon as the bundle has run.
  */
-function createStartGate(ready: Promise<void>) {
+function createStartGate(ready: Promise<void>, holders: Holders) {
   let done = false;
   void ready.then(() => {
     done = true;
@@ -146,7 +179,7 @@ function createStartGate(ready: Promise<void>) {
         style={{ flex: 1, backgroundColor: AppColors.board }}
         onLayout={hideSplashScreen}
       >
-        {shown && <MyApp />}
+        {shown && <MyApp holders={holders} />}
       </View>
     );
   };
@@ -154,6 +187,10 @@ function createStartGate(ready: Promise<void>) {
 
 export function main(): void {
   keepSplashScreen();
-  const locked = lockLandscape();
-  registerRootComponent(createStartGate(locked));
+  // Everything the first frame waits for starts now and runs side by side.
+  const holders = new Holders();
+  const ready = Promise.all([lockLandscape(), loadAppFonts(), holders.readStored()]).then(
+    () => undefined,
+  );
+  registerRootComponent(createStartGate(ready, holders));
 }

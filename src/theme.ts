@@ -28,4 +28,5 @@ export const AppColors = {
 export const Fonts = {
   digital: 'Digital',
   robot: 'Robot',
+  icons: 'app-icons',
 } as const;

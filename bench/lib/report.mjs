@@ -1,6 +1,12 @@
 import { round } from './stats.mjs';
 
 const FRAME_MS = 16.7;
+/** The share of a core a running clock may take, per CPU throttling. */
+const COST_GOALS = { x1: { plain: 0.5, hundredths: null }, x4: { plain: 2, hundredths: 8 } };
+const LATENESS_GOAL_MS = 17;
+const TAP_FRAME_GOAL_MS = 17;
+const BOARD_PAINTED_GOAL_MS = { 1: 250, 4: 700 };
+const JS_GZIP_GOAL_KB = 200;
 
 const ms = (v) => (v === null || v === undefined ? 'n/a' : `${round(v, 1)} ms`);
 const pct = (v) => (v === null || v === undefined ? 'n/a' : `${round(v, 2)} %`);
@@ -57,8 +63,8 @@ export function printReport(results) {
       rows.push([
         `${x}x: largest lateness of a text`,
         ms(c.maxLatenessMs),
-        `<= ${FRAME_MS} ms`,
-        verdict(c.maxLatenessMs <= FRAME_MS),
+        `<= ${LATENESS_GOAL_MS} ms`,
+        verdict(c.maxLatenessMs <= LATENESS_GOAL_MS),
       ]);
       rows.push([
         `${x}x: lateness p50 / p99 / max after 1st`,
@@ -100,32 +106,32 @@ export function printReport(results) {
     }
   }
 
-  if (results.cost) {
-    const c = results.cost;
-    rows.push([
-      `2. Main-thread cost of a running clock (${c.throttle}x, ${c.windowMs / 1000} s windows)`,
-    ]);
+  for (const [key, c] of Object.entries(results.cost ?? {})) {
+    const x = key.slice(1);
+    rows.push([`2. Main-thread cost of a running clock (${x}x, ${c.windowMs / 1000} s windows)`]);
     rows.push(['figure', 'TaskDuration / ScriptDuration', 'goal', '']);
-    const line = (name, m, goal, limit) => [
+    const line = (name, m, limit) => [
       name,
       `${pct(m.taskPercent)} / ${pct(m.scriptPercent)}`,
-      goal,
-      limit === null ? '' : verdict(m.taskPercent - c.idle.taskPercent <= limit),
+      limit === null ? '' : `<= ${limit} %`,
+      limit === null ? '' : verdict(m.taskPercent <= limit),
     ];
-    rows.push(line('idle board', c.idle, '', null));
-    rows.push(line('running, no hundredths', c.running, '<= 3 % over idle', 3));
-    rows.push(line('running, hundredths', c.runningHundredths, '<= 5 % over idle', 5));
+    rows.push(line('idle board', c.idle, null));
+    rows.push(line('running, no hundredths', c.running, COST_GOALS[key]?.plain ?? null));
+    rows.push(
+      line('running, hundredths', c.runningHundredths, COST_GOALS[key]?.hundredths ?? null),
+    );
     if (c.floor) {
       const f = c.floor;
       rows.push([
-        'bare page: 1 ms interval',
-        `${pct(f.ticks.taskPercent)} / ${pct(f.ticks.scriptPercent)}`,
+        'bare page: text once a second',
+        `${pct(f.perSecond.taskPercent)} / ${pct(f.perSecond.scriptPercent)}`,
         'floor of this browser',
         '',
       ]);
       rows.push([
-        'bare page: + text per hundredth',
-        `${pct(f.ticksAndHundredths.taskPercent)} / ${pct(f.ticksAndHundredths.scriptPercent)}`,
+        'bare page: text once a frame',
+        `${pct(f.perFrame.taskPercent)} / ${pct(f.perFrame.scriptPercent)}`,
         'floor of this browser',
         '',
       ]);
@@ -164,16 +170,22 @@ export function printReport(results) {
     ].filter(([, s]) => s);
     for (const [name, s, isGoal] of series) {
       rows.push([
-        `${s.taps} ${name} taps`,
+        `${s.taps} ${name} taps, Event Timing`,
         `${et(s.eventTiming.p50)} / ${et(s.eventTiming.p95)} / ${et(s.eventTiming.max)}`,
-        isGoal ? 'p95 <= 24 ms' : 'floor of this browser',
-        isGoal ? verdict(s.eventTiming.p95 <= 24) : '',
+        isGoal ? '' : 'floor of this browser',
+        '',
       ]);
       rows.push([
-        `  release to text / next frame`,
+        `  release to text`,
         `${ms(s.toText.p50)} / ${ms(s.toText.p95)} / ${ms(s.toText.max)}`,
         '',
-        `frame ${ms(s.toFrame.p50)} / ${ms(s.toFrame.p95)} / ${ms(s.toFrame.max)}`,
+        '',
+      ]);
+      rows.push([
+        `  release to next frame`,
+        `${ms(s.toFrame.p50)} / ${ms(s.toFrame.p95)} / ${ms(s.toFrame.max)}`,
+        isGoal ? `p95 <= ${TAP_FRAME_GOAL_MS} ms` : 'floor of this browser',
+        isGoal ? verdict(s.toFrame.p95 <= TAP_FRAME_GOAL_MS) : '',
       ]);
       rows.push(['  main-thread time per tap', ms(s.mainThreadPerTapMs), '', '']);
     }
@@ -189,8 +201,8 @@ export function printReport(results) {
       rows.push([
         `${x}x: board painted (${r.loads} loads)`,
         ms(r.boardPaintedMs),
-        x === '4' ? '<= 1000 ms' : '',
-        x === '4' ? verdict(r.boardPaintedMs <= 1000) : '',
+        `<= ${BOARD_PAINTED_GOAL_MS[x]} ms`,
+        verdict(r.boardPaintedMs <= BOARD_PAINTED_GOAL_MS[x]),
       ]);
       rows.push([
         `${x}x: digits painted / LCP`,
@@ -203,8 +215,8 @@ export function printReport(results) {
       rows.push([
         'JavaScript of a first load, gzip',
         `${kb(s.javascript.gzipBytes)} (${kb(s.javascript.rawBytes)} raw, ${s.javascript.files} file(s))`,
-        '<= 350 KB',
-        verdict(s.javascript.gzipBytes <= 350 * 1024),
+        `<= ${JS_GZIP_GOAL_KB} KB`,
+        verdict(s.javascript.gzipBytes <= JS_GZIP_GOAL_KB * 1024),
       ]);
     }
   }
@@ -223,5 +235,85 @@ export function printReport(results) {
     }
   }
 
+  rows.push(...goalRows(results));
   console.log(table(rows));
+}
+
+/**
+ * The goals of the board, one line each: the figure, the bare page's figure for the
+ * same work where there is one (no page here can do better), and met or not.
+ */
+function goalRows(results) {
+  const { cost, taps, startup, clock } = results;
+  const goals = [
+    [
+      'running clock, no hundredths, 1x',
+      cost?.x1?.running.taskPercent,
+      cost?.x1?.floor?.perSecond.taskPercent,
+      COST_GOALS.x1.plain,
+      pct,
+    ],
+    [
+      'running clock, no hundredths, 4x',
+      cost?.x4?.running.taskPercent,
+      cost?.x4?.floor?.perSecond.taskPercent,
+      COST_GOALS.x4.plain,
+      pct,
+    ],
+    [
+      'running clock, hundredths, 4x',
+      cost?.x4?.runningHundredths.taskPercent,
+      cost?.x4?.floor?.perFrame.taskPercent,
+      COST_GOALS.x4.hundredths,
+      pct,
+    ],
+    [
+      'board painted, 4x (median)',
+      startup?.x4?.boardPaintedMs,
+      undefined,
+      BOARD_PAINTED_GOAL_MS[4],
+      ms,
+    ],
+    [
+      'board painted, 1x (median)',
+      startup?.x1?.boardPaintedMs,
+      undefined,
+      BOARD_PAINTED_GOAL_MS[1],
+      ms,
+    ],
+    [
+      'Ippon tap to next frame p95, 4x',
+      taps?.ippon?.toFrame.p95,
+      taps?.floor?.toFrame.p95,
+      TAP_FRAME_GOAL_MS,
+      ms,
+    ],
+    [
+      'penalty tap to next frame p95, 4x',
+      taps?.penalty?.toFrame.p95,
+      taps?.floor?.toFrame.p95,
+      TAP_FRAME_GOAL_MS,
+      ms,
+    ],
+    ['clock text lateness max, 1x', clock?.x1?.maxLatenessMs, undefined, LATENESS_GOAL_MS, ms],
+    ['clock text lateness max, 4x', clock?.x4?.maxLatenessMs, undefined, LATENESS_GOAL_MS, ms],
+    [
+      'JavaScript of a first load, gzip',
+      startup?.javascript?.gzipBytes,
+      undefined,
+      JS_GZIP_GOAL_KB * 1024,
+      kb,
+    ],
+  ];
+  const rows = [['6. Goals'], ['goal', 'figure (bare page)', 'limit', '']];
+  for (const [name, value, floor, limit, unit] of goals) {
+    if (value === undefined || value === null) continue;
+    rows.push([
+      name,
+      floor === undefined || floor === null ? unit(value) : `${unit(value)} (${unit(floor)})`,
+      `<= ${unit(limit)}`,
+      verdict(value <= limit),
+    ]);
+  }
+  return rows.length > 2 ? rows : [];
 }

@@ -26,19 +26,23 @@ async function barePage(browser, throttle) {
 }
 
 /**
- * A 200 px text changing once per hundredth from a 1 ms interval, as the clock with
- * hundredths does; and the interval alone.
+ * A 200 px text changed as the clock changes it: once a second from a timer set for
+ * the next whole second, and once per frame (requestAnimationFrame) as with
+ * hundredths shown; at the given CPU throttling.
  */
-export async function textFloor(browser, { windowMs = 8000 } = {}) {
-  const result = {};
+export async function textFloor(browser, { windowMs = 8000, throttle = 1 } = {}) {
+  const result = { throttle };
   const variants = {
-    ticks: 'setInterval(() => { performance.now(); }, 1);',
-    ticksAndHundredths: `const t = document.getElementById('t').firstChild; let last = '';
-      setInterval(() => { const s = String(Math.floor(performance.now() / 10) % 10000);
-        if (s !== last) { last = s; t.nodeValue = s; } }, 1);`,
+    perSecond: `const t = document.getElementById('t').firstChild;
+      const next = () => setTimeout(() => { t.nodeValue = String(Math.floor(performance.now() / 1000) % 100); next(); },
+        1000 - (performance.now() % 1000));
+      next();`,
+    perFrame: `const t = document.getElementById('t').firstChild;
+      const frame = () => { t.nodeValue = String(Math.floor(performance.now() / 10) % 10000); requestAnimationFrame(frame); };
+      requestAnimationFrame(frame);`,
   };
   for (const [name, script] of Object.entries(variants)) {
-    const { page, cdp, close } = await barePage(browser, 1);
+    const { page, cdp, close } = await barePage(browser, throttle);
     try {
       await cdp.send('Performance.enable');
       await page.addScriptTag({ content: script });

@@ -3,6 +3,7 @@ import { createContext, useContext, useState, useSyncExternalStore, type ReactNo
 import { GameData } from '../models/game-data';
 import { ScoreData } from '../models/score-data';
 import { SettingData } from '../models/setting-data';
+import { debugLog } from '../platform/debug-log';
 
 type HolderType = typeof GameData | typeof ScoreData | typeof SettingData;
 
@@ -33,6 +34,35 @@ export class Holders {
 
   get settingData(): SettingData {
     return (this.settings ??= new SettingData());
+  }
+
+  private stored?: Promise<boolean>;
+  private storedOk?: boolean;
+
+  /**
+   * Reads the stored scores and settings, once for the app's life: the start of the
+   * app begins it as early as it can, and the board waits for the same reads. Resolves
+   * to true when the settings were read (a failed score read leaves the scores at 0).
+   */
+  readStored(): Promise<boolean> {
+    this.stored ??= (async () => {
+      const scoresRead = this.scoreData
+        .initScore()
+        .catch((e: unknown) => debugLog(`score load failed: ${String(e)}`));
+      const settingsRead = this.settingData.initSetting();
+      settingsRead.catch((e: unknown) => debugLog(`settings load failed: ${String(e)}`));
+      // Both reads settle first, also when the settings read fails.
+      const [settings] = await Promise.allSettled([settingsRead, scoresRead]);
+      const ok = settings.status === 'fulfilled';
+      this.storedOk = ok;
+      return ok;
+    })();
+    return this.stored;
+  }
+
+  /** The outcome of `readStored` once it is over; undefined before. */
+  get storedRead(): boolean | undefined {
+    return this.storedOk;
   }
 
   lookup<T extends HolderType>(type: T): InstanceType<T> {

@@ -117,11 +117,12 @@ describe('resetGameTimer', () => {
     running.subscribe((v) => seen.push(v));
     clock.run(10);
     data.resetGameTimer(code);
-    clock.run(10);
+    const before = seen.length;
+    clock.run(2_000);
     expect(running.isDisposed).toBe(true);
-    expect(seen.at(-1)).toBe(179_990);
-    expect(seen).toHaveLength(11);
-    expect(clock.activeIntervals).toBe(0);
+    expect(running.currentValue).toBe(179_990);
+    expect(seen).toHaveLength(before);
+    expect(clock.pending).toBe(0);
     expect(data.game.matchClock.isRunning).toBe(false);
     expect(data.game.isTimerRunning).toBe(false);
   });
@@ -182,7 +183,7 @@ describe('running the clock', () => {
     clock.run(5);
     expect(data.game.matchClock.isDisposed).toBe(true);
     expect(data.game.matchClock.currentValue).toBe(179_995);
-    expect(clock.activeIntervals).toBe(0);
+    expect(clock.pending).toBe(0);
   });
 });
 

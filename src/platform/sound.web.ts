@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 
 import { debugLog } from './debug-log';
-import { playOnceOn, SOUND_SOURCES, type SoundAsset, type SoundPlayer } from './sound-assets';
+import { SOUND_SOURCES, type SoundAsset, type SoundPlayer } from './sound-assets';
 
 export type { SoundAsset, SoundPlayer };
 
@@ -15,14 +15,22 @@ function uriOf(asset: SoundAsset): string | undefined {
 }
 
 /**
- * In the browser a sound is a plain audio element. Its play() promise is always
- * handled: a browser that refuses to play (no user gesture yet, an interrupted
- * load) leaves the bout silent instead of raising an unhandled rejection.
+ * In the browser a sound is a plain audio element, one per sound for the page's whole
+ * life: every panel that clicks plays the one click element, fetched once. The first
+ * sound asked for (the click, at the board's first frame) is loaded at once; the end
+ * sounds a moment later, so they are ready long before the first buzzer without
+ * competing with the start-up.
  */
-export function createSoundPlayer(asset: SoundAsset): SoundPlayer {
-  const uri = uriOf(asset);
-  let audio: HTMLAudioElement | undefined;
+const elements: Partial<Record<SoundAsset, HTMLAudioElement | null>> = {};
+const LOAD_OTHERS_AFTER_MS = 2000;
+let othersScheduled = false;
+
+function elementOf(asset: SoundAsset): HTMLAudioElement | null {
+  const known = elements[asset];
+  if (known !== undefined) return known;
+  let audio: HTMLAudioElement | null = null;
   try {
+    const uri = uriOf(asset);
     if (uri && typeof Audio !== 'undefined') {
       audio = new Audio(uri);
       audio.preload = 'auto';
@@ -30,29 +38,52 @@ export function createSoundPlayer(asset: SoundAsset): SoundPlayer {
   } catch (e) {
     debugLog(`audio element: ${String(e)}`);
   }
+  elements[asset] = audio;
+  if (!othersScheduled) {
+    othersScheduled = true;
+    setTimeout(() => {
+      for (const other of Object.keys(SOUND_SOURCES) as SoundAsset[]) elementOf(other);
+    }, LOAD_OTHERS_AFTER_MS);
+  }
+  return audio;
+}
+
+/**
+ * Plays from the beginning. The play() promise is always handled: a browser that
+ * refuses to play (no user gesture yet, an interrupted load) leaves the bout silent
+ * instead of raising an unhandled rejection.
+ */
+function playFromStart(audio: HTMLAudioElement | null): void {
+  if (!audio) return;
+  try {
+    // Seeking costs the tap some time: an element that has ended (or never played)
+    // starts from the beginning by itself.
+    if (!audio.ended && audio.currentTime > 0) audio.currentTime = 0;
+    const playing = audio.play();
+    if (playing) playing.catch((e: unknown) => debugLog(`play: ${String(e)}`));
+  } catch (e) {
+    debugLog(`play: ${String(e)}`);
+  }
+}
+
+/**
+ * A handle on the shared element of a sound. Releasing the handle only stops it
+ * playing through this handle; the element stays for the next panel.
+ */
+export function createSoundPlayer(asset: SoundAsset): SoundPlayer {
+  const audio = elementOf(asset);
   let released = false;
   return {
     play() {
-      if (!audio || released) return;
-      try {
-        audio.currentTime = 0;
-        const playing = audio.play();
-        if (playing) playing.catch((e: unknown) => debugLog(`play: ${String(e)}`));
-      } catch (e) {
-        debugLog(`play: ${String(e)}`);
-      }
+      if (!released) playFromStart(audio);
     },
     release() {
-      if (!audio || released) return;
       released = true;
-      audio.pause();
-      audio.removeAttribute('src');
-      audio.load();
-      audio = undefined;
     },
   };
 }
 
-export function playOnce(asset: SoundAsset, releaseAfterMs?: number): void {
-  playOnceOn(createSoundPlayer, asset, releaseAfterMs);
+/** Plays a sound once on its shared, already loaded element. */
+export function playOnce(asset: SoundAsset, _releaseAfterMs?: number): void {
+  playFromStart(elementOf(asset));
 }

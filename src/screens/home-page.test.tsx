@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import * as Ads from 'react-native-google-mobile-ads';
 
 import { Holders } from '../helpers/holders';
-import type { StopwatchClock } from '../models/countdown-stopwatch';
+import { jestClock } from '../test-utils/fake-clock';
 import { GameData } from '../models/game-data';
 import { SettingData } from '../models/setting-data';
 import { resetAdsStartForTests } from '../platform/ads-start.native';
@@ -30,11 +30,8 @@ jest.mock('../widgets/ad-widget', () => {
   return { AdmobWidget: () => createElement(View, { testID: 'banner-slot' }) };
 });
 
-const fakeClock: StopwatchClock = {
-  now: () => Date.now(),
-  setInterval: (callback, ms) => setInterval(callback, ms),
-  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-};
+/** The stopwatch reads jest's fake time and schedules on jest's fake timers. */
+const fakeClock = jestClock;
 
 // Local time in the test zone; the stored ends below are written relative to it.
 const NOW = new Date(2024, 4, 1, 18, 5, 9);
@@ -161,6 +158,19 @@ describe('HomePage', () => {
     store({ gameTime });
     await openBoard();
     expect(shownText(screen.getByTestId('clock-display'))).toBe(text);
+  });
+
+  it('with the reads done before it is shown, draws the stored board at once and reads once', async () => {
+    store({ player1Point: 4, gameTime: 0 });
+    const holders = new Holders({ gameData: new GameData(fakeClock) });
+    const read = jest.spyOn(holders.scoreData, 'initScore');
+    await expect(holders.readStored()).resolves.toBe(true);
+    renderWithHolders(<HomePage />, { holders });
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    expect(shownText(screen.getByTestId('player-points-0'))).toBe('4');
+    expect(shownText(screen.getByTestId('clock-display'))).toBe('1:00');
+    await act(settle);
+    expect(read).toHaveBeenCalledTimes(1);
   });
 
   it('still shows the board, at 3:00, when the settings cannot be loaded', async () => {

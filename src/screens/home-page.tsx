@@ -2,14 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useHolders, useRead, useWatch, useWatchValue } from '../helpers/holders';
+import { useHolders, useRead, useWatch, useWatchValue, type Holders } from '../helpers/holders';
 import { adFreeMustEnd } from '../helpers/expiry';
 import { useL10n } from '../l10n/localization';
 import { GameData } from '../models/game-data';
 import { SettingData } from '../models/setting-data';
 import { startAds } from '../platform/ads-start';
 import { startOfflineSupport } from '../platform/app-update';
-import { background, debugLog } from '../platform/debug-log';
+import { background } from '../platform/debug-log';
 import { AppColors } from '../theme';
 import { AdmobWidget } from '../widgets/ad-widget';
 import { Fouls } from '../widgets/foul-widget';
@@ -125,6 +125,11 @@ function Board({ gameTime }: { gameTime: number }) {
   );
 }
 
+/** The clock's code after the start-up reads: the stored match time, if the settings loaded. */
+function codeAfterRead(holders: Holders): number {
+  return clockCodeOf(holders.storedRead ? holders.settingData.setting.gameTime : undefined);
+}
+
 /**
  * The scoreboard screen. It loads the saved scores and settings (showing a spinner
  * until the settings are in), starts the ads (consent, then on iOS the tracking
@@ -134,7 +139,11 @@ export function HomePage() {
   const holders = useHolders();
   const l10n = useL10n();
   // The clock's match-time code once the settings are loaded; undefined while loading.
-  const [gameTime, setGameTime] = useState<number | undefined>(undefined);
+  // Reads finished before the board is shown (the app starts them first thing) give
+  // the board at once, in its first frame.
+  const [gameTime, setGameTime] = useState<number | undefined>(() =>
+    holders.storedRead === undefined ? undefined : codeAfterRead(holders),
+  );
 
   useEffect(() => {
     let active = true;
@@ -142,22 +151,9 @@ export function HomePage() {
       startAds();
       startOfflineSupport();
     });
-    // The score load is started first and runs beside the settings load. The board
-    // waits for it too: drawn earlier, it would show zeros until the next change, and
-    // a tap in that moment would be overwritten by the stored value.
-    const scoresRead = holders.scoreData
-      .initScore()
-      .catch((e: unknown) => debugLog(`score load failed: ${String(e)}`));
-    const { settingData } = holders;
-    const settingsRead = settingData.initSetting();
-    settingsRead.catch((e: unknown) => debugLog(`settings load failed: ${String(e)}`));
-    // Both loads settle before the board is drawn, also when the settings load fails.
-    void Promise.allSettled([settingsRead, scoresRead]).then(([settings]) => {
-      if (!active) return;
-      setGameTime(
-        clockCodeOf(settings.status === 'fulfilled' ? settingData.setting.gameTime : undefined),
-      );
-    });
+    // The board waits for the scores too: drawn earlier, it would show zeros until the
+    // next change, and a tap in that moment would be overwritten by the stored value.
+    void holders.readStored().then(() => active && setGameTime(codeAfterRead(holders)));
     return () => {
       active = false;
       cancelAnimationFrame(frame);

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, type ComponentProps } from 'react';
+import { useCallback, useContext, useEffect, useRef } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppIcon, type AppIconName } from '../widgets/app-icon';
 import { useRead } from '../helpers/holders';
 import { useL10n } from '../l10n/localization';
 import type { AppLocalizations } from '../l10n/app-localizations';
@@ -24,7 +24,7 @@ const ICON_SIZE = 50;
  */
 const DISMISS_FALLBACK_MS = Platform.select({ android: 300, default: 600 });
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+type IconName = AppIconName;
 
 export type MenuCommand = 'resetAll' | 'resetScore' | 'resetFouls' | 'resetTimer' | 'settings';
 
@@ -140,7 +140,7 @@ export function MenuPage({ onClose, onOpenSettings, playClick }: MenuPageProps) 
             onPress={() => run(entry.command)}
             style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
           >
-            <MaterialIcons name={entry.icon} size={ICON_SIZE} color={entry.color} />
+            <AppIcon name={entry.icon} size={ICON_SIZE} color={entry.color} />
             <Text style={styles.label} numberOfLines={2}>
               {label}
             </Text>

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useLayoutEffect, type ComponentProps, type ReactNode } from 'react';
+import { useContext, useLayoutEffect, type ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppIcon, type AppIconName } from '../widgets/app-icon';
 import { fetchExpiryDay } from '../helpers/expiry-format';
 import { useRead, useWatch } from '../helpers/holders';
 import {
@@ -33,7 +33,7 @@ import { useFeedbackMail } from './feedback-mail';
 import { PrivacyChoicesRow } from './privacy-choices-row';
 import { useWebAppRows } from './web-app-rows';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+type IconName = AppIconName;
 
 /** The colour beside each entry of the colour lists. */
 const COLOR_SWATCHES = COLOR_CHOICES.map((entry) => colorOfCode(entry.code));
@@ -77,7 +77,7 @@ export function SettingPage() {
           onPress={() => navigation.goBack()}
           style={styles.back}
         >
-          <MaterialIcons name="arrow-back" size={ICON_SIZE} color={AppColors.white} />
+          <AppIcon name="arrow-back" size={ICON_SIZE} color={AppColors.white} />
         </Pressable>
       ),
     });
@@ -435,7 +435,7 @@ const STOP_CLICK =
 function StandardMark({ icon }: { icon: IconName }) {
   return (
     <View style={styles.mark}>
-      <MaterialIcons name={icon} size={ICON_SIZE} color={AppColors.white} />
+      <AppIcon name={icon} size={ICON_SIZE} color={AppColors.white} />
     </View>
   );
 }

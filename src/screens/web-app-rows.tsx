@@ -1,14 +1,14 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useSyncExternalStore, type ComponentProps } from 'react';
+import { useSyncExternalStore } from 'react';
 
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { background } from '../platform/debug-log';
 import { fullscreen } from '../platform/fullscreen';
 import { installOffer } from '../platform/install-prompt';
+import type { AppIconName } from '../widgets/app-icon';
 
 export interface WebAppRow {
   testID: string;
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: AppIconName;
   title: string;
   onPress: () => void;
 }

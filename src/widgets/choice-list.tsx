@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from './app-icon';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Platform,
@@ -105,7 +105,7 @@ export function ChoiceList({
         <Text testID={`${testID}-value`} style={styles.boxText} numberOfLines={1}>
           {shown}
         </Text>
-        <MaterialIcons name="arrow-drop-down" size={24} color={CHOICE_TEXT_COLOR} />
+        <AppIcon name="arrow-drop-down" size={24} color={CHOICE_TEXT_COLOR} />
       </Pressable>
       <DialogModal
         visible={open}
@@ -150,9 +150,7 @@ export function ChoiceList({
                   ]}
                 >
                   <View style={styles.check}>
-                    {isSelected && (
-                      <MaterialIcons name="check" size={22} color={AppColors.indigo} />
-                    )}
+                    {isSelected && <AppIcon name="check" size={22} color={AppColors.indigo} />}
                   </View>
                   {swatches && (
                     <View

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { Holders } from '../helpers/holders';
-import type { StopwatchClock } from '../models/countdown-stopwatch';
+import { jestClock } from '../test-utils/fake-clock';
 import { GameData } from '../models/game-data';
 import { SettingData } from '../models/setting-data';
 import { clicksPlayed, resetSounds, setWindowWidth } from '../test-utils/panels';
@@ -12,11 +12,8 @@ import { SecondEditButton } from './second-edit-button';
 
 type Node = ReturnType<typeof screen.getByTestId>;
 
-const fakeClock: StopwatchClock = {
-  now: () => Date.now(),
-  setInterval: (callback, ms) => setInterval(callback, ms),
-  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-};
+/** The stopwatch reads jest's fake time and schedules on jest's fake timers. */
+const fakeClock = jestClock;
 
 beforeEach(() => {
   jest.useFakeTimers();

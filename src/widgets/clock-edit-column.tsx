@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppIcon } from './app-icon';
 import { AppColors } from '../theme';
 import { useClockSizes } from './clock-sizes';
 
@@ -54,7 +54,7 @@ function EditButton({
       onPress={spec.onPress}
       style={({ pressed }) => [styles.button, frame, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={iconSize} color={AppColors.red} />
+      <AppIcon name={icon} size={iconSize} color={AppColors.red} />
     </Pressable>
   );
 }

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { AppIcon } from './app-icon';
 import { useRead, useWatch } from '../helpers/holders';
 import { useLocale } from '../l10n/localization';
 import { GameData } from '../models/game-data';
@@ -118,7 +118,7 @@ export const PointButton = memo(function PointButton({ player }: { player: numbe
       case 'plus':
       case 'minus':
         return (
-          <MaterialIcons
+          <AppIcon
             name={kind === 'plus' ? 'add' : 'remove'}
             size={pointIconSize}
             color={AppColors.white}

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from './app-icon';
 import { useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -23,7 +23,7 @@ export function PortraitNotice() {
   if (!showsPortraitNotice(width, height, touch)) return null;
   return (
     <View testID="portrait-notice" role="alert" style={styles.cover}>
-      <MaterialIcons name="screen-rotation" size={64} color={AppColors.white} />
+      <AppIcon name="screen-rotation" size={64} color={AppColors.white} />
       <Text style={styles.title}>{l10n.portraitTitle}</Text>
       <Text style={styles.body}>{l10n.portraitBody}</Text>
     </View>

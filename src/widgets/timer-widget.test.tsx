@@ -4,7 +4,7 @@ import { Profiler, type ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { Holders, useWatch } from '../helpers/holders';
-import type { StopwatchClock } from '../models/countdown-stopwatch';
+import { jestClock } from '../test-utils/fake-clock';
 import { GameData } from '../models/game-data';
 import { SettingData } from '../models/setting-data';
 import type { Setting } from '../models/setting';
@@ -32,11 +32,7 @@ const playsOf = (source: unknown) =>
   audio.__players.filter((p) => p.source === source).reduce((sum, p) => sum + p.plays, 0);
 
 /** The stopwatch reads jest's fake time and schedules on jest's fake timers. */
-const fakeClock: StopwatchClock = {
-  now: () => Date.now(),
-  setInterval: (callback, ms) => setInterval(callback, ms),
-  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-};
+const fakeClock = jestClock;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -397,14 +393,14 @@ describe('Timer: cost of a running clock', () => {
     expect(counter.renders - probeAtStart).toBe(0);
   });
 
-  it('with hundredths shown redraws once per hundredth, not once per millisecond', () => {
+  it('with hundredths shown redraws once per frame, not once per millisecond', () => {
     const { gameData, commits } = setup({ settings: { isShowMilliSecond: true } });
     standAt(gameData, 2);
     tapClock();
     const timerAtStart = commits.timer;
     for (let ms = 0; ms < 200; ms += 1) advance(1);
     expect(clockText()).toBe('01.80');
-    // 01.99 … 01.80: twenty hundredths (plus the first, 01.99 at 1 ms, counted in them).
-    expect(commits.timer - timerAtStart).toBe(20);
+    // 01.99 when the second changes at 1 ms, then one text per 16 ms frame up to 192 ms.
+    expect(commits.timer - timerAtStart).toBe(13);
   });
 });

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   memo,
   useCallback,
@@ -10,6 +9,7 @@ import {
 } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppIcon } from './app-icon';
 import { useWatch } from '../helpers/holders';
 import { useL10n } from '../l10n/localization';
 import { endSoundOfType } from '../models/codes';
@@ -19,7 +19,7 @@ import { SettingData } from '../models/setting-data';
 import { playOnce } from '../platform/sound';
 import { MenuSheet } from '../screens/menu-page';
 import { AppColors, Fonts } from '../theme';
-import { clockSample, formatClock } from './clock-format';
+import { clockSample, formatClock, HUNDREDTHS_BELOW } from './clock-format';
 import { useClockSizes } from './clock-sizes';
 import { FitText, type LiveText } from './fit-text';
 import { MinuteEditButton } from './minute-edit-button';
@@ -36,11 +36,13 @@ interface ClockDisplayProps {
 
 /**
  * The remaining time, one button over the whole display area. The clock publishes
- * every millisecond; the digits are a live text, so a new value draws the digits'
- * line alone, and only when its text changes (once a second, or once a hundredth).
- * The button itself follows only what changes far less often: the value read out to
- * assistive technology (whole seconds; hundredths would be noise) and the shape the
- * digits are sized for (it changes when the clock passes a minute or ten).
+ * when its text can change (each whole second; each frame while hundredths are
+ * shown, which only the digits ask for); the digits are a live text, so a new value
+ * draws the digits' line alone. The button itself follows only what changes far less
+ * often: the value read out to assistive technology (whole seconds; hundredths would
+ * be noise) and the shape the digits are sized for (it changes when the clock passes
+ * a minute or ten). All of them read the published value, the one their
+ * subscriptions saw.
  */
 const ClockDisplay = memo(function ClockDisplay({
   clock,
@@ -49,14 +51,17 @@ const ClockDisplay = memo(function ClockDisplay({
   onPress,
 }: ClockDisplayProps) {
   const subscribe = useCallback((changed: () => void) => clock.subscribe(() => changed()), [clock]);
-  const readSpoken = () => formatClock(clock.currentValue, false);
-  const readSample = () => clockSample(formatClock(clock.currentValue, showMilliSecond));
+  const readSpoken = () => formatClock(clock.shownValue, false);
+  const readSample = () => clockSample(formatClock(clock.shownValue, showMilliSecond));
   const spoken = useSyncExternalStore(subscribe, readSpoken, readSpoken);
   const sample = useSyncExternalStore(subscribe, readSample, readSample);
-  const digits = useMemo<LiveText>(
-    () => ({ subscribe, read: () => formatClock(clock.currentValue, showMilliSecond) }),
-    [subscribe, clock, showMilliSecond],
-  );
+  const digits = useMemo<LiveText>(() => {
+    const options = showMilliSecond ? { everyFrameBelow: HUNDREDTHS_BELOW } : undefined;
+    return {
+      subscribe: (changed) => clock.subscribe(() => changed(), options),
+      read: () => formatClock(clock.shownValue, showMilliSecond),
+    };
+  }, [clock, showMilliSecond]);
   return (
     <Pressable
       accessibilityRole="button"
@@ -100,7 +105,7 @@ const ControlButton = memo(function ControlButton({
       onPress={onPress}
       style={({ pressed }) => [styles.control, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={size} color={color} />
+      <AppIcon name={icon} size={size} color={color} />
     </Pressable>
   );
 });

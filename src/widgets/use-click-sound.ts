@@ -5,8 +5,9 @@ import { SettingData } from '../models/setting-data';
 import { createSoundPlayer, type SoundPlayer } from '../platform/sound';
 
 /**
- * The click sound of one panel or screen: a player of its own, created with it and
- * released when it goes. `isSoundOn` is read at each press.
+ * The click sound of one panel or screen: a handle on the app's one click player,
+ * taken with the panel and let go when it goes (on the web the player is a single
+ * preloaded audio element shared by all panels). `isSoundOn` is read at each press.
  */
 export function useClickSound(): () => void {
   const settingData = useRead(SettingData);
