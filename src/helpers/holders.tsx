@@ -1,11 +1,13 @@
 import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 
+import { BoutActions } from '../models/bout-actions';
 import { BoutSteps } from '../models/bout-steps';
 import { GameData } from '../models/game-data';
 import { ScoreData } from '../models/score-data';
 import { SettingData } from '../models/setting-data';
 
-type HolderType = typeof GameData | typeof ScoreData | typeof SettingData | typeof BoutSteps;
+type HolderType =
+  typeof GameData | typeof ScoreData | typeof SettingData | typeof BoutSteps | typeof BoutActions;
 
 /**
  * The app's state holders (and the stream of the user's bout steps). Each is created on its first use, exactly once,
@@ -16,6 +18,7 @@ export class Holders {
   private score?: ScoreData;
   private settings?: SettingData;
   private steps?: BoutSteps;
+  private actions?: BoutActions;
 
   constructor(
     initial: {
@@ -23,12 +26,14 @@ export class Holders {
       scoreData?: ScoreData;
       settingData?: SettingData;
       boutSteps?: BoutSteps;
+      boutActions?: BoutActions;
     } = {},
   ) {
     this.game = initial.gameData;
     this.score = initial.scoreData;
     this.settings = initial.settingData;
     this.steps = initial.boutSteps;
+    this.actions = initial.boutActions;
   }
 
   get gameData(): GameData {
@@ -47,10 +52,21 @@ export class Holders {
     return (this.steps ??= new BoutSteps());
   }
 
+  /** The one way the user's steps reach the bout, with their undo history. */
+  get boutActions(): BoutActions {
+    return (this.actions ??= new BoutActions({
+      scoreData: this.scoreData,
+      gameData: this.gameData,
+      settingData: this.settingData,
+      steps: this.boutSteps,
+    }));
+  }
+
   lookup<T extends HolderType>(type: T): InstanceType<T> {
     if (type === GameData) return this.gameData as InstanceType<T>;
     if (type === ScoreData) return this.scoreData as InstanceType<T>;
     if (type === BoutSteps) return this.boutSteps as InstanceType<T>;
+    if (type === BoutActions) return this.boutActions as InstanceType<T>;
     return this.settingData as InstanceType<T>;
   }
 
