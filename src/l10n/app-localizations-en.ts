@@ -1,3 +1,4 @@
+import type { BoutStepKind } from '../models/bout-steps';
 import type { AppLocalizations } from './app-localizations';
 
 export const AppLocalizationsEn: AppLocalizations = {
@@ -97,4 +98,56 @@ export const AppLocalizationsEn: AppLocalizations = {
   a11yNameDialog: 'Rename the competitor',
   portraitTitle: 'Turn the device sideways',
   portraitBody: 'The scoreboard needs the width of a landscape screen.',
+
+  // Undo, redo and the keyboard map
+  stepName: (kind) => STEP_NAMES_EN[kind],
+  undone: (step, name) => `Undone: ${step}${name === undefined ? '' : `, ${name}`}`,
+  redone: (step, name) => `Redone: ${step}${name === undefined ? '' : `, ${name}`}`,
+  undoButtonSetting: 'Undo button',
+  a11yUndo: 'Undo the last change, long press to redo',
+  keyboardShortcuts: 'Keyboard shortcuts',
+  keysClose: 'Close',
+  keysLeft: 'Left competitor',
+  keysRight: 'Right competitor',
+  keysBoard: 'Board',
+  keysRemovePoint: 'Remove one point',
+  keysC1Up: 'C1 penalty up',
+  keysC2Up: 'C2 penalty up',
+  keysC1Down: 'C1 penalty down',
+  keysC2Down: 'C2 penalty down',
+  keysPlusTheme: 'With Theme 1 the same keys add 3, 2 and 1 points.',
+  keysStartPause: 'Start or pause the clock',
+  keysEditMode: 'Clock edit mode on or off',
+  keysSecond: 'In the edit mode: one second more or less',
+  keysMinute: 'In the edit mode: one minute more or less',
+  keysCourtChange: 'Court change',
+  keysMenu: 'Open the menu',
+  keysUndo: 'Undo',
+  keysRedo: 'Redo',
+  keysHelp: 'Show this list',
+  keysEscape: 'Close the dialog, sheet or notice',
+};
+
+const STEP_NAMES_EN: Record<BoutStepKind, string> = {
+  ippon: 'Ippon',
+  wazaari: 'Waza-ari',
+  yuko: 'Yuko',
+  plusOne: 'One point',
+  minusOne: 'One point removed',
+  pointsTap: 'One point',
+  c1Up: 'C1 penalty',
+  c1Down: 'C1 penalty lowered',
+  c2Up: 'C2 penalty',
+  c2Down: 'C2 penalty lowered',
+  penaltyUp: 'Penalty',
+  penaltyDown: 'Penalty lowered',
+  senshuWithdrawal: 'Senshu withdrawn',
+  courtChange: 'Court change',
+  name: 'Name change',
+  resetTimer: 'Reset Timer',
+  resetScore: 'Reset Score',
+  resetFouls: 'Reset Fouls',
+  resetAll: 'Reset All',
+  undo: 'Undo',
+  redo: 'Redo',
 };

@@ -1,3 +1,4 @@
+import type { BoutStepKind } from '../models/bout-steps';
 import type { AppLocalizations } from './app-localizations';
 
 export const AppLocalizationsJa: AppLocalizations = {
@@ -94,4 +95,56 @@ export const AppLocalizationsJa: AppLocalizations = {
   a11yNameDialog: '選手名の変更',
   portraitTitle: '端末を横向きにしてください',
   portraitBody: 'スコアボードは横長の画面で表示します。',
+
+  // Undo, redo and the keyboard map
+  stepName: (kind) => STEP_NAMES_JA[kind],
+  undone: (step, name) => `取り消し: ${step}${name === undefined ? '' : `、${name}`}`,
+  redone: (step, name) => `やり直し: ${step}${name === undefined ? '' : `、${name}`}`,
+  undoButtonSetting: '取り消しボタン',
+  a11yUndo: '直前の操作を取り消す。長押しでやり直し',
+  keyboardShortcuts: 'キーボードショートカット',
+  keysClose: '閉じる',
+  keysLeft: '左側の選手',
+  keysRight: '右側の選手',
+  keysBoard: 'ボード',
+  keysRemovePoint: '1ポイント減らす',
+  keysC1Up: 'C1反則を1つ増やす',
+  keysC2Up: 'C2反則を1つ増やす',
+  keysC1Down: 'C1反則を1つ減らす',
+  keysC2Down: 'C2反則を1つ減らす',
+  keysPlusTheme: 'テーマ１では同じキーで3、2、1ポイントを加えます。',
+  keysStartPause: 'タイマーのスタート・一時停止',
+  keysEditMode: 'タイマー編集モードの切り替え',
+  keysSecond: '編集モードで1秒増やす・減らす',
+  keysMinute: '編集モードで1分増やす・減らす',
+  keysCourtChange: 'コートチェンジ',
+  keysMenu: 'メニューを開く',
+  keysUndo: '取り消し',
+  keysRedo: 'やり直し',
+  keysHelp: 'この一覧を表示',
+  keysEscape: 'ダイアログ・シート・通知を閉じる',
+};
+
+const STEP_NAMES_JA: Record<BoutStepKind, string> = {
+  ippon: '一本',
+  wazaari: '技あり',
+  yuko: '有効',
+  plusOne: '1ポイント',
+  minusOne: '1ポイント減',
+  pointsTap: '1ポイント',
+  c1Up: 'C1反則',
+  c1Down: 'C1反則を1つ減',
+  c2Up: 'C2反則',
+  c2Down: 'C2反則を1つ減',
+  penaltyUp: '反則',
+  penaltyDown: '反則を1つ減',
+  senshuWithdrawal: '先取の取り消し',
+  courtChange: 'コートチェンジ',
+  name: '選手名の変更',
+  resetTimer: 'タイマーリセット',
+  resetScore: '得点をリセット',
+  resetFouls: 'ファールリセット',
+  resetAll: '全てリセット',
+  undo: '取り消し',
+  redo: 'やり直し',
 };

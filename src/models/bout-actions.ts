@@ -24,6 +24,9 @@ import { Listenable } from './listenable';
 import type { ScoreData } from './score-data';
 import type { SettingData } from './setting-data';
 
+/** The preference key of the undo button setting. */
+export const UNDO_BUTTON_KEY = 'isShowUndoButton';
+
 /** Runs a task later, off the path of the tap that asked for it. */
 export type Schedule = (task: () => void) => void;
 
@@ -99,6 +102,9 @@ export class BoutActions extends Listenable {
 
   lastChange: HistoryChange | undefined;
 
+  /** The setting that shows the board's undo button (on until the user turns it off). */
+  isUndoButtonShown = true;
+
   constructor(deps: BoutActionsDeps) {
     super();
     this.scoreData = deps.scoreData;
@@ -133,6 +139,7 @@ export class BoutActions extends Listenable {
     try {
       const prefs = await this.store();
       stored = parseHistory(await prefs.getString(HISTORY_KEY));
+      this.isUndoButtonShown = (await prefs.getBool(UNDO_BUTTON_KEY)) ?? true;
     } catch (error) {
       debugLog(`undo history load failed: ${String(error)}`);
     }
@@ -140,6 +147,14 @@ export class BoutActions extends Listenable {
     this.loaded = true;
     this.notifyListeners();
     if (this.dirty) this.scheduleSave();
+  }
+
+  /** Stores the undo button setting, then applies it. */
+  async setUndoButtonShown(value: boolean): Promise<void> {
+    const prefs = await this.store();
+    await prefs.setBool(UNDO_BUTTON_KEY, value);
+    this.isUndoButtonShown = value;
+    this.notifyListeners();
   }
 
   /** Takes a user's step. One that would change nothing (minus at 0 points) is no step. */
@@ -222,17 +237,26 @@ export class BoutActions extends Listenable {
    * returns the holders' operations it started; the next job waits for them.
    */
   private run(job: () => Promise<unknown>[]): void {
-    const start = (): Promise<void> => {
-      let operations: Promise<unknown>[] = [];
-      try {
-        operations = job();
-      } catch (error) {
-        debugLog(`bout step failed: ${String(error)}`);
-      }
-      return Promise.allSettled(operations).then(() => undefined);
-    };
+    if (this.running === 0) {
+      const operations = this.attempt(job);
+      // A step done in memory alone (a court change) holds up nothing.
+      if (operations.length > 0) this.track(Promise.allSettled(operations));
+    } else {
+      this.track(this.tail.then(() => Promise.allSettled(this.attempt(job))));
+    }
+  }
+
+  private attempt(job: () => Promise<unknown>[]): Promise<unknown>[] {
+    try {
+      return job();
+    } catch (error) {
+      debugLog(`bout step failed: ${String(error)}`);
+      return [];
+    }
+  }
+
+  private track(done: Promise<unknown>): void {
     this.running += 1;
-    const done = this.running === 1 ? start() : this.tail.then(start);
     this.tail = done.then(() => {
       this.running -= 1;
     });

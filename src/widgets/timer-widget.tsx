@@ -10,8 +10,9 @@ import {
 } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useWatch } from '../helpers/holders';
+import { useRead, useWatch, useWatchValue } from '../helpers/holders';
 import { useL10n } from '../l10n/localization';
+import { BoutActions } from '../models/bout-actions';
 import { endSoundOfType } from '../models/codes';
 import type { CountdownStopwatch } from '../models/countdown-stopwatch';
 import { GameData } from '../models/game-data';
@@ -20,6 +21,7 @@ import { playOnce } from '../platform/sound';
 import { MenuSheet } from '../screens/menu-page';
 import { AppColors, Fonts } from '../theme';
 import { clockSample, formatClock } from './clock-format';
+import { useBoardCommand } from './board-commands';
 import { useClockSizes } from './clock-sizes';
 import { FitText, type LiveText } from './fit-text';
 import { MinuteEditButton } from './minute-edit-button';
@@ -78,10 +80,11 @@ const ClockDisplay = memo(function ClockDisplay({
 interface ControlButtonProps {
   testID: string;
   label: string;
-  icon: 'settings' | 'timer' | 'loop';
+  icon: 'settings' | 'timer' | 'loop' | 'undo';
   color: string;
   size: number;
   onPress: () => void;
+  onLongPress?: () => void;
 }
 
 const ControlButton = memo(function ControlButton({
@@ -91,6 +94,7 @@ const ControlButton = memo(function ControlButton({
   color,
   size,
   onPress,
+  onLongPress,
 }: ControlButtonProps) {
   return (
     <Pressable
@@ -98,6 +102,7 @@ const ControlButton = memo(function ControlButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
+      onLongPress={onLongPress}
       style={({ pressed }) => [styles.control, pressed && styles.pressed]}
     >
       <MaterialIcons name={icon} size={size} color={color} />
@@ -113,6 +118,9 @@ const ControlButton = memo(function ControlButton({
 export function Timer({ gameTime }: { gameTime: number }) {
   const gameData = useWatch(GameData);
   const settingData = useWatch(SettingData);
+  const actions = useRead(BoutActions);
+  // Shown only while there is something to undo, and while the setting allows it.
+  const showUndo = useWatchValue(BoutActions, (a) => a.canUndo && a.isUndoButtonShown);
   const l10n = useL10n();
   const click = useClickSound();
   const { controlRowHeight, controlIconSize } = useClockSizes();
@@ -165,11 +173,8 @@ export function Timer({ gameTime }: { gameTime: number }) {
 
   const onClockPress = useCallback(() => {
     click();
-    if (gameData.game.isTimerEditMode) gameData.updateSwitch();
-    gameData.switchTimer();
-    if (gameData.game.isTimerRunning) gameData.startGameTimer();
-    else gameData.pauseGameTimer();
-  }, [click, gameData]);
+    actions.clockTap();
+  }, [click, actions]);
 
   // Stable handlers and a kept menu element: starting or pausing the clock redraws
   // the edit-mode button, not the other controls or the closed menu.
@@ -179,12 +184,22 @@ export function Timer({ gameTime }: { gameTime: number }) {
   }, [click]);
   const onEditMode = useCallback(() => {
     click();
-    gameData.updateSwitch();
-  }, [click, gameData]);
+    actions.toggleEditMode();
+  }, [click, actions]);
   const onCourtChange = useCallback(() => {
     click();
-    gameData.changeCourt();
-  }, [click, gameData]);
+    actions.perform({ kind: 'courtChange' });
+  }, [click, actions]);
+  const onUndo = useCallback(() => {
+    click();
+    actions.undo();
+  }, [click, actions]);
+  const onRedo = useCallback(() => {
+    click();
+    actions.redo();
+  }, [click, actions]);
+  // The M key opens the menu as this button does.
+  useBoardCommand('menu', onMenu);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
   const menu = useMemo(
     () => <MenuSheet visible={menuOpen} onClose={closeMenu} />,
@@ -228,6 +243,17 @@ export function Timer({ gameTime }: { gameTime: number }) {
             size={controlIconSize}
             onPress={onCourtChange}
           />
+          {showUndo && (
+            <ControlButton
+              testID="undo-button"
+              label={l10n.a11yUndo}
+              icon="undo"
+              color={AppColors.white}
+              size={controlIconSize}
+              onPress={onUndo}
+              onLongPress={onRedo}
+            />
+          )}
         </View>
       </View>
       <SecondEditButton />
