@@ -100,7 +100,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   portraitBody: 'The scoreboard needs the width of a landscape screen.',
 
   // Undo, redo and the keyboard map
-  stepName: (kind) => STEP_NAMES_EN[kind],
+  stepName: (kind) => STEP_NAMES_EN[kind] ?? 'Change',
   undone: (step, name) => `Undone: ${step}${name === undefined ? '' : `, ${name}`}`,
   redone: (step, name) => `Redone: ${step}${name === undefined ? '' : `, ${name}`}`,
   undoButtonSetting: 'Undo button',

@@ -97,7 +97,7 @@ export const AppLocalizationsJa: AppLocalizations = {
   portraitBody: 'スコアボードは横長の画面で表示します。',
 
   // Undo, redo and the keyboard map
-  stepName: (kind) => STEP_NAMES_JA[kind],
+  stepName: (kind) => STEP_NAMES_JA[kind] ?? '操作',
   undone: (step, name) => `取り消し: ${step}${name === undefined ? '' : `、${name}`}`,
   redone: (step, name) => `やり直し: ${step}${name === undefined ? '' : `、${name}`}`,
   undoButtonSetting: '取り消しボタン',

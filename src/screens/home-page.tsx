@@ -12,11 +12,14 @@ import { background, debugLog } from '../platform/debug-log';
 import { requestTracking } from '../platform/tracking';
 import { AppColors } from '../theme';
 import { AdmobWidget } from '../widgets/ad-widget';
+import { BoardCommandsProvider } from '../widgets/board-commands';
+import { BoardKeyboard } from '../widgets/board-keyboard';
 import { Fouls } from '../widgets/foul-widget';
 import { PointButton } from '../widgets/point-button-widget';
 import { PortraitNotice } from '../widgets/portrait-notice';
 import { Score } from '../widgets/score-widget';
 import { Timer } from '../widgets/timer-widget';
+import { UndoNotice } from '../widgets/undo-notice';
 import { UpdateNotice } from '../widgets/update-notice';
 
 /**
@@ -110,6 +113,8 @@ function Board({ gameTime }: { gameTime: number }) {
       {!settingData.setting.doesHideAds && <AdmobWidget />}
       <UpdateNotice />
       <PortraitNotice />
+      <UndoNotice />
+      <BoardKeyboard />
     </SafeAreaView>
   );
 }
@@ -140,8 +145,10 @@ export function HomePage() {
     const { settingData } = holders;
     const settingsRead = settingData.initSetting();
     settingsRead.catch((e: unknown) => debugLog(`settings load failed: ${String(e)}`));
-    // Both loads settle before the board is drawn, also when the settings load fails.
-    void Promise.allSettled([settingsRead, scoresRead]).then(([settings]) => {
+    // The undo history comes with the scores it belongs to.
+    const historyRead = holders.boutActions.initHistory();
+    // Every load settles before the board is drawn, also when the settings load fails.
+    void Promise.allSettled([settingsRead, scoresRead, historyRead]).then(([settings]) => {
       if (!active) return;
       setGameTime(
         clockCodeOf(settings.status === 'fulfilled' ? settingData.setting.gameTime : undefined),
@@ -165,7 +172,11 @@ export function HomePage() {
       </View>
     );
   }
-  return <Board gameTime={gameTime} />;
+  return (
+    <BoardCommandsProvider>
+      <Board gameTime={gameTime} />
+    </BoardCommandsProvider>
+  );
 }
 
 const styles = StyleSheet.create({

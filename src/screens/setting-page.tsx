@@ -30,6 +30,7 @@ import { ChoiceList } from '../widgets/choice-list';
 import { FitText } from '../widgets/fit-text';
 import { platformSwitchProps } from '../widgets/switch-colors';
 import { useAdFreeReward } from './ad-free-reward';
+import { UndoSettingRows } from './undo-settings';
 import { useWebAppRows } from './web-app-rows';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -126,6 +127,7 @@ export function SettingPage() {
               setWakeLock(value);
             }}
           />
+          <UndoSettingRows horizontal={horizontal} />
         </Section>
 
         {webAppRows.length > 0 && (
@@ -316,14 +318,19 @@ function Section({
   );
 }
 
-interface RowFrame {
+export interface RowFrame {
   mark: ReactNode;
   title: string;
   horizontal: { paddingLeft: number; paddingRight: number };
 }
 
 /** A row with a choice list at its end. */
-function ControlRow({ mark, title, horizontal, children }: RowFrame & { children: ReactNode }) {
+export function ControlRow({
+  mark,
+  title,
+  horizontal,
+  children,
+}: RowFrame & { children: ReactNode }) {
   return (
     <View style={[styles.row, rowInset(horizontal)]}>
       {mark}
@@ -337,7 +344,7 @@ function ControlRow({ mark, title, horizontal, children }: RowFrame & { children
 }
 
 /** A row that does something when tapped. */
-function TapRow({
+export function TapRow({
   testID,
   mark,
   title,
@@ -374,7 +381,7 @@ function rowInset(horizontal: RowFrame['horizontal']) {
  * press on the switch itself does; the switch stays the one control that assistive
  * technology and the keyboard reach.
  */
-function SwitchRow({
+export function SwitchRow({
   testID,
   mark,
   title,
@@ -424,7 +431,7 @@ const STOP_CLICK =
       }
     : {};
 
-function StandardMark({ icon }: { icon: IconName }) {
+export function StandardMark({ icon }: { icon: IconName }) {
   return (
     <View style={styles.mark}>
       <MaterialIcons name={icon} size={ICON_SIZE} color={AppColors.white} />

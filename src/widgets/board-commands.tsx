@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
 /** Controls of the board that a key can work as well as a press. */
-export type BoardCommand = 'menu';
+export type BoardCommand = 'menu' | 'dismissNotice';
 
 /**
  * The handlers of the board's controls, as the controls register them, so that a key
