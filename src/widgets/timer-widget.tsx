@@ -119,8 +119,11 @@ export function Timer({ gameTime }: { gameTime: number }) {
   const gameData = useWatch(GameData);
   const settingData = useWatch(SettingData);
   const actions = useRead(BoutActions);
-  // Shown only while there is something to undo, and while the setting allows it.
-  const showUndo = useWatchValue(BoutActions, (a) => a.canUndo && a.isUndoButtonShown);
+  // Shown while there is something to undo (or, dimmed, only to redo with a long
+  // press), and while the setting allows it.
+  const undoState = useWatchValue(BoutActions, (a) =>
+    !a.isUndoButtonShown ? 'none' : a.canUndo ? 'undo' : a.canRedo ? 'redo' : 'none',
+  );
   const l10n = useL10n();
   const click = useClickSound();
   const { controlRowHeight, controlIconSize } = useClockSizes();
@@ -243,12 +246,12 @@ export function Timer({ gameTime }: { gameTime: number }) {
             size={controlIconSize}
             onPress={onCourtChange}
           />
-          {showUndo && (
+          {undoState !== 'none' && (
             <ControlButton
               testID="undo-button"
               label={l10n.a11yUndo}
               icon="undo"
-              color={AppColors.white}
+              color={undoState === 'undo' ? AppColors.white : AppColors.dimmedIcon}
               size={controlIconSize}
               onPress={onUndo}
               onLongPress={onRedo}
