@@ -1,3 +1,5 @@
+import { useEffect, useRef } from 'react';
+
 import type { KeyInput } from '../helpers/key-map';
 
 function isTextField(element: Element | null): boolean {
@@ -22,7 +24,7 @@ function isDialogOpen(): boolean {
  * key the board takes (Space) never also presses the focused button. One listener
  * for the whole page; returns its removal.
  */
-export function subscribeKeys(handler: (input: KeyInput) => void): () => void {
+function subscribeKeys(handler: (input: KeyInput) => void): () => void {
   if (typeof window === 'undefined') return () => {};
   // The codes whose press was the board's: their release is the board's too.
   const consumed = new Set<string>();
@@ -55,4 +57,13 @@ export function subscribeKeys(handler: (input: KeyInput) => void): () => void {
     window.removeEventListener('keydown', onKeyDown, true);
     window.removeEventListener('keyup', onKeyUp, true);
   };
+}
+
+/** Hands the key presses of the page to the handler while the calling component is shown. */
+export function useKeyInput(handler: (input: KeyInput) => void): void {
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => subscribeKeys((input) => latest.current(input)), []);
 }

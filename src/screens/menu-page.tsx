@@ -10,6 +10,7 @@ import type { AppLocalizations } from '../l10n/app-localizations';
 import { BoutActions } from '../models/bout-actions';
 import { AppColors } from '../theme';
 import { modalNameProps } from '../widgets/dialog';
+import { useOpenDialog } from '../widgets/open-dialogs';
 import { useClickSound } from '../widgets/use-click-sound';
 
 export const MENU_SHEET_HEIGHT = 120;
@@ -141,6 +142,7 @@ export function MenuSheet({ visible, onClose }: { visible: boolean; onClose: () 
   const playClick = useClickSound();
   const l10n = useL10n();
   const settingsPending = useRef(false);
+  useOpenDialog(visible);
   const fallback = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const openPendingSettings = useCallback(() => {

@@ -1,13 +1,14 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useState } from 'react';
+import { useCallback, useContext, useState } from 'react';
 
 import { useHolders } from '../helpers/holders';
 import { commandOfKey, type KeyCommand, type KeyInput } from '../helpers/key-map';
 import type { BoutStepKind } from '../models/bout-steps';
-import { subscribeKeys } from '../platform/key-events';
+import { useKeyInput } from '../platform/key-events';
 import { useBoardCommands } from './board-commands';
 import { sideOfPlayer } from './competitor';
 import { KeyboardHelp } from './keyboard-help';
+import { isDialogOpen } from './open-dialogs';
 import { useClickSound } from './use-click-sound';
 
 const PENALTY_STEPS: Record<'C1' | 'C2', [up: BoutStepKind, down: BoutStepKind]> = {
@@ -101,25 +102,22 @@ export function BoardKeyboard() {
     [holders, commands, click],
   );
 
-  useEffect(
-    () =>
-      subscribeKeys((input: KeyInput) => {
-        const command = commandOfKey(input);
-        if (!command) return;
-        // The board's keys are for the board only, not for a screen opened over it.
-        if (navigation && !navigation.isFocused()) return;
-        if (command.kind === 'escape') {
-          // An open dialog or sheet closes by itself; the notice is the board's to close.
-          if (!input.dialogOpen) run(command);
-          return;
-        }
-        if (input.inTextField || input.dialogOpen) return;
-        input.consume();
-        if (input.repeat) return;
-        run(command);
-      }),
-    [navigation, run],
-  );
+  useKeyInput((input: KeyInput) => {
+    const command = commandOfKey(input);
+    if (!command) return;
+    // The board's keys are for the board only, not for a screen opened over it.
+    if (navigation && !navigation.isFocused()) return;
+    const dialogOpen = input.dialogOpen || isDialogOpen();
+    if (command.kind === 'escape') {
+      // An open dialog or sheet closes by itself; the notice is the board's to close.
+      if (!dialogOpen) run(command);
+      return;
+    }
+    if (input.inTextField || dialogOpen) return;
+    input.consume();
+    if (input.repeat) return;
+    run(command);
+  });
 
   const closeHelp = useCallback(() => setHelpOpen(false), []);
   return <KeyboardHelp visible={helpOpen} onClose={closeHelp} />;
