@@ -93,6 +93,7 @@ export class BoutActions extends Listenable {
 
   private history: History = EMPTY_HISTORY;
   private loaded = false;
+  private loading: Promise<void> | undefined;
   private running = 0;
   private tail: Promise<void> = Promise.resolve();
   private dirty = false;
@@ -135,6 +136,13 @@ export class BoutActions extends Listenable {
 
   /** Reads the stored history; steps taken before it was read come after the stored ones. */
   async initHistory(): Promise<void> {
+    // Read once: a second read would add the stored steps again.
+    if (this.loading) return this.loading;
+    this.loading = this.readHistory();
+    return this.loading;
+  }
+
+  private async readHistory(): Promise<void> {
     let stored = EMPTY_HISTORY;
     try {
       const prefs = await this.store();
