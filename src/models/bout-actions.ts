@@ -30,8 +30,13 @@ export const UNDO_BUTTON_KEY = 'isShowUndoButton';
 /** Runs a task later, off the path of the tap that asked for it. */
 export type Schedule = (task: () => void) => void;
 
+/** After the next frame is drawn, so the tap's own redraw never waits for the history. */
 const soon: Schedule = (task) => {
-  setTimeout(task, 0);
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => setTimeout(task, 0));
+  } else {
+    setTimeout(task, 0);
+  }
 };
 
 export interface BoutActionsDeps {
