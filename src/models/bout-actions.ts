@@ -30,13 +30,21 @@ export const UNDO_BUTTON_KEY = 'isShowUndoButton';
 /** Runs a task later, off the path of the tap that asked for it. */
 export type Schedule = (task: () => void) => void;
 
-/** After the next frame is drawn, so the tap's own redraw never waits for the history. */
+/**
+ * After the next frame is drawn, so the tap's own redraw never waits for the history;
+ * at the latest after a tenth of a second (a hidden page draws no frames).
+ */
 const soon: Schedule = (task) => {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    task();
+  };
   if (typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() => setTimeout(task, 0));
-  } else {
-    setTimeout(task, 0);
+    requestAnimationFrame(() => setTimeout(once, 0));
   }
+  setTimeout(once, 100);
 };
 
 export interface BoutActionsDeps {
