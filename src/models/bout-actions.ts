@@ -31,20 +31,11 @@ export const UNDO_BUTTON_KEY = 'isShowUndoButton';
 export type Schedule = (task: () => void) => void;
 
 /**
- * After the next frame is drawn, so the tap's own redraw never waits for the history;
- * at the latest after a tenth of a second (a hidden page draws no frames).
+ * A quarter of a second later: long after the tap's own redraw, and a burst of taps
+ * is written once rather than once per tap.
  */
 const soon: Schedule = (task) => {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    task();
-  };
-  if (typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() => setTimeout(once, 0));
-  }
-  setTimeout(once, 100);
+  setTimeout(task, 250);
 };
 
 export interface BoutActionsDeps {
