@@ -71,7 +71,8 @@ export function UndoNotice() {
 }
 
 const styles = StyleSheet.create({
-  host: { position: 'absolute', top: 12, left: 0, right: 0, alignItems: 'center' },
+  // Below the top edge, where the notice of a new version stands.
+  host: { position: 'absolute', top: '40%', left: 0, right: 0, alignItems: 'center' },
   notice: {
     maxWidth: '80%',
     paddingHorizontal: 18,
