@@ -102,7 +102,7 @@ async function play(page: Page, by: 'key' | 'tap') {
     if (move.runFor) await page.clock.runFor(move.runFor);
   }
   // Let the last writes land, the undo history's too.
-  await page.clock.runFor(300);
+  await page.clock.runFor(100);
 }
 
 test.describe('the keyboard', () => {
@@ -246,7 +246,7 @@ test.describe('undo', () => {
     await expect(byId(page, 'undo-button')).toHaveCount(0);
     await byId(page, 'point-ippon-1').click();
     await byId(page, 'foul-count-1-c1').click();
-    await page.clock.runFor(300);
+    await page.clock.runFor(200);
     const history = (await readStoreValue(page, 'undoHistory')) as string;
     expect(JSON.parse(history).undo).toHaveLength(2);
 

@@ -31,11 +31,20 @@ export const UNDO_BUTTON_KEY = 'isShowUndoButton';
 export type Schedule = (task: () => void) => void;
 
 /**
- * A quarter of a second later: long after the tap's own redraw, and a burst of taps
- * is written once rather than once per tap.
+ * After the next frame is drawn, so the tap's own redraw never waits for the history;
+ * at the latest after a tenth of a second (a hidden page draws no frames).
  */
 const soon: Schedule = (task) => {
-  setTimeout(task, 250);
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    task();
+  };
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => setTimeout(once, 0));
+  }
+  setTimeout(once, 100);
 };
 
 export interface BoutActionsDeps {

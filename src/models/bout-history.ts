@@ -218,6 +218,20 @@ export function parseHistory(text: string | undefined): History {
   return { undo: readEntries(value.undo), redo: readEntries(value.redo) };
 }
 
+// Entries never change once made, so each is turned into text once: writing the
+// history after a step costs little more than joining the texts.
+const entryTexts = new WeakMap<HistoryEntry, string>();
+
+function entryText(entry: HistoryEntry): string {
+  let text = entryTexts.get(entry);
+  if (text === undefined) {
+    text = JSON.stringify(entry);
+    entryTexts.set(entry, text);
+  }
+  return text;
+}
+
 export function serializeHistory(history: History): string {
-  return JSON.stringify(history);
+  const list = (entries: HistoryEntry[]) => `[${entries.map(entryText).join(',')}]`;
+  return `{"undo":${list(history.undo)},"redo":${list(history.redo)}}`;
 }
