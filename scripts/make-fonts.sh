@@ -24,7 +24,7 @@ ICONS=(
   flash-on mail music-note person rate-review tv-off view-week
   volume-up volume-off notifications-active notifications-off
   install-desktop fullscreen fullscreen-exit privacy-tip
-  arrow-drop-down check screen-rotation
+  arrow-drop-down check screen-rotation undo keyboard
 )
 
 mkdir -p "$root/assets/fonts"

@@ -22,6 +22,8 @@ export const AppColors = {
   text: '#000000DE',
   secondaryText: '#757575',
   sectionHeader: '#616161',
+  // The undo button while there is only something to redo.
+  dimmedIcon: '#757575',
 } as const;
 
 /** Font families registered at start. */

@@ -1,27 +1,40 @@
 import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 
+import { BoutActions } from '../models/bout-actions';
+import { BoutSteps } from '../models/bout-steps';
 import { GameData } from '../models/game-data';
 import { ScoreData } from '../models/score-data';
 import { SettingData } from '../models/setting-data';
 import { debugLog } from '../platform/debug-log';
 
-type HolderType = typeof GameData | typeof ScoreData | typeof SettingData;
+type HolderType =
+  typeof GameData | typeof ScoreData | typeof SettingData | typeof BoutSteps | typeof BoutActions;
 
 /**
- * The app's three state holders. Each is created on its first use, exactly once,
+ * The app's state holders (and the stream of the user's bout steps). Each is created on its first use, exactly once,
  * and lives as long as the app. Tests may hand in their own instances.
  */
 export class Holders {
   private game?: GameData;
   private score?: ScoreData;
   private settings?: SettingData;
+  private steps?: BoutSteps;
+  private actions?: BoutActions;
 
   constructor(
-    initial: { gameData?: GameData; scoreData?: ScoreData; settingData?: SettingData } = {},
+    initial: {
+      gameData?: GameData;
+      scoreData?: ScoreData;
+      settingData?: SettingData;
+      boutSteps?: BoutSteps;
+      boutActions?: BoutActions;
+    } = {},
   ) {
     this.game = initial.gameData;
     this.score = initial.scoreData;
     this.settings = initial.settingData;
+    this.steps = initial.boutSteps;
+    this.actions = initial.boutActions;
   }
 
   get gameData(): GameData {
@@ -51,8 +64,10 @@ export class Holders {
         .catch((e: unknown) => debugLog(`score load failed: ${String(e)}`));
       const settingsRead = this.settingData.initSetting();
       settingsRead.catch((e: unknown) => debugLog(`settings load failed: ${String(e)}`));
-      // Both reads settle first, also when the settings read fails.
-      const [settings] = await Promise.allSettled([settingsRead, scoresRead]);
+      // The undo history comes with the scores it belongs to.
+      const historyRead = this.boutActions.initHistory();
+      // Every read settles first, also when the settings read fails.
+      const [settings] = await Promise.allSettled([settingsRead, scoresRead, historyRead]);
       const ok = settings.status === 'fulfilled';
       this.storedOk = ok;
       return ok;
@@ -65,9 +80,25 @@ export class Holders {
     return this.storedOk;
   }
 
+  get boutSteps(): BoutSteps {
+    return (this.steps ??= new BoutSteps());
+  }
+
+  /** The one way the user's steps reach the bout, with their undo history. */
+  get boutActions(): BoutActions {
+    return (this.actions ??= new BoutActions({
+      scoreData: this.scoreData,
+      gameData: this.gameData,
+      settingData: this.settingData,
+      steps: this.boutSteps,
+    }));
+  }
+
   lookup<T extends HolderType>(type: T): InstanceType<T> {
     if (type === GameData) return this.gameData as InstanceType<T>;
     if (type === ScoreData) return this.scoreData as InstanceType<T>;
+    if (type === BoutSteps) return this.boutSteps as InstanceType<T>;
+    if (type === BoutActions) return this.boutActions as InstanceType<T>;
     return this.settingData as InstanceType<T>;
   }
 

@@ -1,3 +1,5 @@
+import type { BoutStepKind } from '../models/bout-steps';
+
 /** Every text the user sees, in one language. */
 export interface AppLocalizations {
   readonly localeName: 'en' | 'ja';
@@ -104,4 +106,32 @@ export interface AppLocalizations {
   readonly privacyChoices: string;
   readonly mailUnavailable: string;
   readonly adFreeNotReady: string;
+  // Undo, redo and the keyboard map
+  /** What a step was, for the notice after its undo or redo. */
+  stepName(kind: BoutStepKind): string;
+  undone(step: string, name?: string): string;
+  redone(step: string, name?: string): string;
+  readonly undoButtonSetting: string;
+  readonly a11yUndo: string;
+  readonly keyboardShortcuts: string;
+  readonly keysClose: string;
+  readonly keysLeft: string;
+  readonly keysRight: string;
+  readonly keysBoard: string;
+  readonly keysRemovePoint: string;
+  readonly keysC1Up: string;
+  readonly keysC2Up: string;
+  readonly keysC1Down: string;
+  readonly keysC2Down: string;
+  readonly keysPlusTheme: string;
+  readonly keysStartPause: string;
+  readonly keysEditMode: string;
+  readonly keysSecond: string;
+  readonly keysMinute: string;
+  readonly keysCourtChange: string;
+  readonly keysMenu: string;
+  readonly keysUndo: string;
+  readonly keysRedo: string;
+  readonly keysHelp: string;
+  readonly keysEscape: string;
 }

@@ -105,6 +105,25 @@ export class GameData extends Listenable {
     this.notifyListeners();
   }
 
+  /**
+   * Puts the board back as it was before a step (an undo): the sides, the senshu
+   * withdrawal and, where given, the clock, which then stands at that value.
+   */
+  restoreGame(state: {
+    doesReverse?: boolean;
+    isCancelSenshu?: boolean;
+    clockValue?: number;
+  }): void {
+    if (state.clockValue !== undefined) {
+      this.game.matchClock.stop();
+      this.replaceClock(Math.max(0, Math.floor(state.clockValue)));
+      this.game.isTimerRunning = false;
+    }
+    if (state.doesReverse !== undefined) this.game.doesReverse = state.doesReverse;
+    if (state.isCancelSenshu !== undefined) this.game.isCancelSenshu = state.isCancelSenshu;
+    this.notifyListeners();
+  }
+
   /** Ends the clock's updates for good; used when the clock panel goes away. */
   disposeClock(): void {
     this.game.matchClock.dispose();

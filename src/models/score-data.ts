@@ -22,6 +22,18 @@ export const SCORE_KEYS = [
 
 type ScoreKey = (typeof SCORE_KEYS)[number];
 
+/** A competitor's record as plain values, field by field (an undo snapshot). */
+export type ScoreValues = Readonly<Record<string, unknown>>;
+
+/**
+ * The preference key of any field of a competitor's record: the competitor's prefix
+ * and the field's name with a capital ("c1Foul" → "player1C1Foul"). A field added to
+ * the record is stored under the key of its name.
+ */
+export function fieldKey(player: number, field: string): string {
+  return `${player === 0 ? 'player1' : 'player2'}${field.charAt(0).toUpperCase()}${field.slice(1)}`;
+}
+
 /** A change of a key that has not reached the store yet. */
 interface Unsaved {
   kind: 'write' | 'remove';
@@ -41,7 +53,7 @@ export class ScoreData extends Listenable {
   player2 = new Score();
 
   /** Keys changed in memory whose write (or removal) has not succeeded yet. */
-  private readonly unsaved = new Map<ScoreKey, Unsaved>();
+  private readonly unsaved = new Map<string, Unsaved>();
 
   constructor(private readonly store: () => Promise<Preferences> = getPreferences) {
     super();
@@ -77,24 +89,23 @@ export class ScoreData extends Listenable {
   }
 
   /** Notes that a key's stored value is out of date; `save` brings it up to date. */
-  private mark(key: ScoreKey, kind: Unsaved['kind'] = 'write'): void {
+  private mark(key: string, kind: Unsaved['kind'] = 'write'): void {
     this.unsaved.set(key, { kind });
   }
 
-  private valueOf(key: ScoreKey): number | boolean {
+  /** The value memory holds for a key: the field of that name in the competitor's record. */
+  private valueOf(key: string): unknown {
     const record = key.startsWith('player1') ? this.player1 : this.player2;
-    const field = key.slice('player1'.length) as Field;
-    if (field === 'Point') return record.point;
-    if (field === 'C1Foul') return record.c1Foul;
-    if (field === 'C2Foul') return record.c2Foul;
-    return record.isSenshu;
+    const name = key.slice('player1'.length);
+    const field = name.charAt(0).toLowerCase() + name.slice(1);
+    return (record as unknown as Record<string, unknown>)[field];
   }
 
   /**
    * Writes the key's value as memory holds it now (or removes the key). Another
    * operation may change the key meanwhile; its own write then follows.
    */
-  private async save(prefs: Preferences, key: ScoreKey): Promise<void> {
+  private async save(prefs: Preferences, key: string): Promise<void> {
     const change = this.unsaved.get(key);
     if (!change) return;
     if (change.kind === 'remove') {
@@ -102,7 +113,8 @@ export class ScoreData extends Listenable {
     } else {
       const value = this.valueOf(key);
       if (typeof value === 'boolean') await prefs.setBool(key, value);
-      else await prefs.setInt(key, value);
+      else if (typeof value === 'string') await prefs.setString(key, value);
+      else await prefs.setInt(key, value as number);
     }
     if (this.unsaved.get(key) === change) this.unsaved.delete(key);
   }
@@ -219,6 +231,29 @@ export class ScoreData extends Listenable {
     this.player1 = new Score();
     this.player2 = new Score();
     await this.removeKeys(SCORE_KEYS);
+  }
+
+  /**
+   * Puts both records back as the snapshots have them (an undo). Every field whose
+   * value differs is changed in memory at once and then stored: removed where it is
+   * back at its start value (as a reset leaves it), written otherwise. A field the
+   * snapshot lacks, or holds with another type, stays as it is.
+   */
+  async restoreScores(snapshots: readonly ScoreValues[]): Promise<void> {
+    const fresh = new Score() as unknown as Record<string, unknown>;
+    [0, 1].forEach((player) => {
+      const snapshot = snapshots[player];
+      if (!snapshot) return;
+      const record = this.recordOf(player) as unknown as Record<string, unknown>;
+      for (const field of Object.keys(record)) {
+        const value = snapshot[field];
+        if (typeof value !== typeof record[field] || value === record[field]) continue;
+        record[field] = value;
+        this.mark(fieldKey(player, field), value === fresh[field] ? 'remove' : 'write');
+      }
+    });
+    const prefs = await this.store();
+    await this.savedAndNotify(prefs);
   }
 
   private async removeKeys(keys: readonly ScoreKey[]): Promise<void> {

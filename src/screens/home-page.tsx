@@ -12,11 +12,14 @@ import { startOfflineSupport } from '../platform/app-update';
 import { background } from '../platform/debug-log';
 import { AppColors } from '../theme';
 import { AdmobWidget } from '../widgets/ad-widget';
+import { BoardCommandsProvider } from '../widgets/board-commands';
+import { BoardKeyboard } from '../widgets/board-keyboard';
 import { Fouls } from '../widgets/foul-widget';
 import { PointButton } from '../widgets/point-button-widget';
 import { PortraitNotice } from '../widgets/portrait-notice';
 import { Score } from '../widgets/score-widget';
 import { Timer } from '../widgets/timer-widget';
+import { UndoNotice } from '../widgets/undo-notice';
 import { UpdateNotice } from '../widgets/update-notice';
 
 /**
@@ -121,6 +124,8 @@ function Board({ gameTime }: { gameTime: number }) {
       {!settingData.setting.doesHideAds && <AdmobWidget />}
       <UpdateNotice />
       <PortraitNotice />
+      <UndoNotice />
+      <BoardKeyboard />
     </SafeAreaView>
   );
 }
@@ -172,7 +177,11 @@ export function HomePage() {
       </View>
     );
   }
-  return <Board gameTime={gameTime} />;
+  return (
+    <BoardCommandsProvider>
+      <Board gameTime={gameTime} />
+    </BoardCommandsProvider>
+  );
 }
 
 const styles = StyleSheet.create({

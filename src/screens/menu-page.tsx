@@ -7,12 +7,10 @@ import { AppIcon, type AppIconName } from '../widgets/app-icon';
 import { useRead } from '../helpers/holders';
 import { useL10n } from '../l10n/localization';
 import type { AppLocalizations } from '../l10n/app-localizations';
-import { GameData } from '../models/game-data';
-import { ScoreData } from '../models/score-data';
-import { SettingData } from '../models/setting-data';
-import { background } from '../platform/debug-log';
+import { BoutActions } from '../models/bout-actions';
 import { AppColors } from '../theme';
 import { modalNameProps } from '../widgets/dialog';
+import { useOpenDialog } from '../widgets/open-dialogs';
 import { useClickSound } from '../widgets/use-click-sound';
 
 export const MENU_SHEET_HEIGHT = 120;
@@ -85,39 +83,19 @@ export interface MenuPageProps {
 
 /**
  * The menu: five commands side by side. Each plays the click sound, starts its model
- * operations without waiting for them, and closes the menu. Nothing is confirmed.
+ * operations without waiting for them, and closes the menu. Nothing is confirmed: a
+ * reset is a bout step, which the undo takes back.
  */
 export function MenuPage({ onClose, onOpenSettings, playClick }: MenuPageProps) {
   const l10n = useL10n();
   const insets = useSafeAreaInsets();
-  const scoreData = useRead(ScoreData);
-  const gameData = useRead(GameData);
-  const settingData = useRead(SettingData);
+  const actions = useRead(BoutActions);
 
   const run = (command: MenuCommand) => {
     playClick();
-    // The match time is read at the press: the clock returns to the chosen full time.
-    const gameTime = settingData.setting.gameTime;
-    switch (command) {
-      case 'resetAll':
-        background(scoreData.resetAll(), 'reset all');
-        gameData.resetGameTimer(gameTime);
-        gameData.resetCancelSenshu();
-        break;
-      case 'resetScore':
-        background(scoreData.resetScore(), 'reset score');
-        gameData.resetCancelSenshu();
-        break;
-      case 'resetFouls':
-        background(scoreData.resetFouls(), 'reset fouls');
-        break;
-      case 'resetTimer':
-        gameData.resetGameTimer(gameTime);
-        break;
-      case 'settings':
-        onOpenSettings();
-        break;
-    }
+    // A reset reads the match time at the press: the clock returns to the chosen full time.
+    if (command === 'settings') onOpenSettings();
+    else actions.perform({ kind: command });
     onClose();
   };
 
@@ -164,6 +142,7 @@ export function MenuSheet({ visible, onClose }: { visible: boolean; onClose: () 
   const playClick = useClickSound();
   const l10n = useL10n();
   const settingsPending = useRef(false);
+  useOpenDialog(visible);
   const fallback = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const openPendingSettings = useCallback(() => {

@@ -31,6 +31,7 @@ import { platformSwitchProps } from '../widgets/switch-colors';
 import { useAdFreeReward } from './ad-free-reward';
 import { useFeedbackMail } from './feedback-mail';
 import { PrivacyChoicesRow } from './privacy-choices-row';
+import { UndoSettingRows } from './undo-settings';
 import { useWebAppRows } from './web-app-rows';
 
 type IconName = AppIconName;
@@ -128,6 +129,7 @@ export function SettingPage() {
               setWakeLock(value);
             }}
           />
+          <UndoSettingRows horizontal={horizontal} />
         </Section>
 
         {webAppRows.length > 0 && (
@@ -324,14 +326,19 @@ function Section({
   );
 }
 
-interface RowFrame {
+export interface RowFrame {
   mark: ReactNode;
   title: string;
   horizontal: { paddingLeft: number; paddingRight: number };
 }
 
 /** A row with a choice list at its end. */
-function ControlRow({ mark, title, horizontal, children }: RowFrame & { children: ReactNode }) {
+export function ControlRow({
+  mark,
+  title,
+  horizontal,
+  children,
+}: RowFrame & { children: ReactNode }) {
   return (
     <View style={[styles.row, rowInset(horizontal)]}>
       {mark}
@@ -345,7 +352,7 @@ function ControlRow({ mark, title, horizontal, children }: RowFrame & { children
 }
 
 /** A row that does something when tapped. */
-function TapRow({
+export function TapRow({
   testID,
   mark,
   title,
@@ -382,7 +389,7 @@ function rowInset(horizontal: RowFrame['horizontal']) {
  * press on the switch itself does; the switch stays the one control that assistive
  * technology and the keyboard reach.
  */
-function SwitchRow({
+export function SwitchRow({
   testID,
   mark,
   title,
@@ -432,7 +439,7 @@ const STOP_CLICK =
       }
     : {};
 
-function StandardMark({ icon }: { icon: IconName }) {
+export function StandardMark({ icon }: { icon: IconName }) {
   return (
     <View style={styles.mark}>
       <AppIcon name={icon} size={ICON_SIZE} color={AppColors.white} />

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { AppColors } from '../theme';
+import { useOpenDialog } from './open-dialogs';
 
 /** A dialog must follow the app's landscape lock (RN's Modal defaults to portrait on iOS). */
 export const LANDSCAPE_ORIENTATIONS: ModalProps['supportedOrientations'] = [
@@ -60,6 +61,7 @@ export function DialogModal({
   cardStyle,
   children,
 }: DialogModalProps) {
+  useOpenDialog(visible);
   const content = (
     <>
       {onBackdropPress && (

@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'rea
 
 import { useRead, useWatch, useWatchValue } from '../helpers/holders';
 import { useL10n } from '../l10n/localization';
+import { BoutActions } from '../models/bout-actions';
 import { GameData } from '../models/game-data';
 import { ScoreData } from '../models/score-data';
 import { SettingData } from '../models/setting-data';
-import { background } from '../platform/debug-log';
 import { AppColors, Fonts } from '../theme';
 import { sideOfPlayer, spokenNameOfPlayer, type Side } from './competitor';
 import { FitText } from './fit-text';
@@ -89,7 +89,7 @@ const FoulColumnView = memo(function FoulColumnView({
 export const Fouls = memo(function Fouls({ player }: { player: number }) {
   // A score change of either competitor notifies both panels: each one redraws only
   // for the counts it shows.
-  const scoreData = useRead(ScoreData);
+  const actions = useRead(BoutActions);
   const settingData = useWatch(SettingData);
   const c1Foul = useWatchValue(ScoreData, (s) => s.recordOf(player).c1Foul);
   const c2Foul = useWatchValue(ScoreData, (s) => s.recordOf(player).c2Foul);
@@ -112,21 +112,17 @@ export const Fouls = memo(function Fouls({ player }: { player: number }) {
   const addFouls = useCallback(
     (category: FoulCategory) => {
       click();
-      const operation =
-        category === 'C1' ? scoreData.addC1Foul(player) : scoreData.addC2Foul(player);
-      background(operation, 'add penalty');
+      actions.perform({ kind: category === 'C1' ? 'c1Up' : 'c2Up', player });
     },
-    [click, scoreData, player],
+    [click, actions, player],
   );
 
   const subtractFouls = useCallback(
     (category: FoulCategory) => {
       click();
-      const operation =
-        category === 'C1' ? scoreData.subtractC1Foul(player) : scoreData.subtractC2Foul(player);
-      background(operation, 'remove penalty');
+      actions.perform({ kind: category === 'C1' ? 'c1Down' : 'c2Down', player });
     },
-    [click, scoreData, player],
+    [click, actions, player],
   );
 
   return (

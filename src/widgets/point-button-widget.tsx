@@ -4,10 +4,9 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { AppIcon } from './app-icon';
 import { useRead, useWatch } from '../helpers/holders';
 import { useLocale } from '../l10n/localization';
-import { GameData } from '../models/game-data';
-import { ScoreData } from '../models/score-data';
+import { BoutActions } from '../models/bout-actions';
+import type { BoutStepKind } from '../models/bout-steps';
 import { SettingData } from '../models/setting-data';
-import { background } from '../platform/debug-log';
 import { AppColors } from '../theme';
 import { useBoardSizes } from './board-sizes';
 import { colorOfPlayer, spokenNameOfPlayer } from './competitor';
@@ -16,6 +15,15 @@ import { useClickSound } from './use-click-sound';
 
 /** The buttons a column shows: plus and minus in the first theme, the three scores otherwise. */
 export type PointButtonKind = 'plus' | 'ippon' | 'wazaari' | 'yuko' | 'minus';
+
+/** The bout step of each button. */
+export const STEP_OF_BUTTON: Record<PointButtonKind, BoutStepKind> = {
+  plus: 'plusOne',
+  ippon: 'ippon',
+  wazaari: 'wazaari',
+  yuko: 'yuko',
+  minus: 'minusOne',
+};
 
 export function pointButtonsOfTheme(theme: number): readonly PointButtonKind[] {
   return theme === 0 ? ['plus', 'minus'] : ['ippon', 'wazaari', 'yuko', 'minus'];
@@ -50,12 +58,12 @@ function OutlinedButton({ testID, label, frame, onPress, children }: ButtonProps
 
 /**
  * One competitor's column of point buttons. Every press plays the click first, then
- * calls the score operation with the bout's current senshu withdrawal.
+ * takes the button's step (the score operation, with the bout's senshu withdrawal as
+ * it is at the press; minus only above 0 points).
  */
 export const PointButton = memo(function PointButton({ player }: { player: number }) {
   const settingData = useWatch(SettingData);
-  const scoreData = useRead(ScoreData);
-  const gameData = useRead(GameData);
+  const actions = useRead(BoutActions);
   const { l10n, deviceLanguageCode } = useLocale();
   const click = useClickSound();
   const { pointColumnWidth, pointIconSize } = useBoardSizes();
@@ -66,26 +74,9 @@ export const PointButton = memo(function PointButton({ player }: { player: numbe
   const press = useCallback(
     (kind: PointButtonKind) => {
       click();
-      const isCancelSenshu = gameData.game.isCancelSenshu;
-      switch (kind) {
-        case 'plus':
-        case 'yuko':
-          background(scoreData.addPoint(player, isCancelSenshu), 'add point');
-          break;
-        case 'wazaari':
-          background(scoreData.add2Point(player, isCancelSenshu), 'add 2 points');
-          break;
-        case 'ippon':
-          background(scoreData.add3Point(player, isCancelSenshu), 'add 3 points');
-          break;
-        case 'minus':
-          if (scoreData.recordOf(player).point > 0) {
-            background(scoreData.subtracPoint(player, isCancelSenshu), 'remove point');
-          }
-          break;
-      }
+      actions.perform({ kind: STEP_OF_BUTTON[kind], player });
     },
-    [click, gameData, scoreData, player],
+    [click, actions, player],
   );
 
   // One stable handler per button, so a redraw does not hand the buttons new callbacks.

@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useRead, useWatch, useWatchValue } from '../helpers/holders';
 import { useL10n } from '../l10n/localization';
+import { BoutActions } from '../models/bout-actions';
 import { GameData } from '../models/game-data';
 import { ScoreData } from '../models/score-data';
 import { SettingData } from '../models/setting-data';
-import { background } from '../platform/debug-log';
 import { AppColors, Fonts } from '../theme';
 import { useBoardSizes } from './board-sizes';
 import { ChangeTitleDialog } from './change-name-dialog';
@@ -34,7 +34,7 @@ export const Score = memo(function Score({ player }: { player: number }) {
   // for what it shows.
   const scoreData = useRead(ScoreData);
   const settingData = useWatch(SettingData);
-  const gameData = useRead(GameData);
+  const actions = useRead(BoutActions);
   const point = useWatchValue(ScoreData, (s) => s.recordOf(player).point);
   const isSenshu = useWatchValue(ScoreData, (s) => s.recordOf(player).isSenshu);
   const doesReverse = useWatchValue(GameData, (g) => g.game.doesReverse);
@@ -59,15 +59,15 @@ export const Score = memo(function Score({ player }: { player: number }) {
   }, [click]);
 
   const onNameComplete = useCallback(
-    (newName: string) => background(settingData.setPlayerName(player, newName), 'rename'),
-    [settingData, player],
+    (newName: string) => actions.perform({ kind: 'name', player, name: newName }),
+    [actions, player],
   );
   const onNameClose = useCallback(() => setNameDialog((d) => ({ ...d, visible: false })), []);
 
   const onPoints = useCallback(() => {
     click();
-    background(scoreData.addPoint(player, gameData.game.isCancelSenshu), 'add point');
-  }, [click, scoreData, gameData, player]);
+    actions.perform({ kind: 'pointsTap', player });
+  }, [click, actions, player]);
 
   const onMark = useCallback(() => {
     // Only the holder's mark reacts; it plays no click.
@@ -76,10 +76,10 @@ export const Score = memo(function Score({ player }: { player: number }) {
 
   const onSenshuCancel = useCallback(() => setSenshuDialog(false), []);
   const onSenshuConfirm = useCallback(() => {
-    gameData.cancelSenshu();
-    background(scoreData.cancelSenshu(player), 'cancel senshu');
+    // The withdrawal flag, then the mark: one step.
+    actions.perform({ kind: 'senshuWithdrawal', player });
     setSenshuDialog(false);
-  }, [gameData, scoreData, player]);
+  }, [actions, player]);
 
   // The dialogs keep their elements while closed, so a new score does not draw them.
   const nameDialogElement = useMemo(

@@ -10,8 +10,9 @@ import {
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from './app-icon';
-import { useWatch } from '../helpers/holders';
+import { useRead, useWatch, useWatchValue } from '../helpers/holders';
 import { useL10n } from '../l10n/localization';
+import { BoutActions } from '../models/bout-actions';
 import { endSoundOfType } from '../models/codes';
 import type { CountdownStopwatch } from '../models/countdown-stopwatch';
 import { GameData } from '../models/game-data';
@@ -20,6 +21,7 @@ import { playOnce } from '../platform/sound';
 import { MenuSheet } from '../screens/menu-page';
 import { AppColors, Fonts } from '../theme';
 import { clockSample, formatClock, HUNDREDTHS_BELOW } from './clock-format';
+import { useBoardCommand } from './board-commands';
 import { useClockSizes } from './clock-sizes';
 import { FitText, type LiveText } from './fit-text';
 import { MinuteEditButton } from './minute-edit-button';
@@ -83,10 +85,11 @@ const ClockDisplay = memo(function ClockDisplay({
 interface ControlButtonProps {
   testID: string;
   label: string;
-  icon: 'settings' | 'timer' | 'loop';
+  icon: 'settings' | 'timer' | 'loop' | 'undo';
   color: string;
   size: number;
   onPress: () => void;
+  onLongPress?: () => void;
 }
 
 const ControlButton = memo(function ControlButton({
@@ -96,6 +99,7 @@ const ControlButton = memo(function ControlButton({
   color,
   size,
   onPress,
+  onLongPress,
 }: ControlButtonProps) {
   return (
     <Pressable
@@ -103,6 +107,7 @@ const ControlButton = memo(function ControlButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
+      onLongPress={onLongPress}
       style={({ pressed }) => [styles.control, pressed && styles.pressed]}
     >
       <AppIcon name={icon} size={size} color={color} />
@@ -118,6 +123,12 @@ const ControlButton = memo(function ControlButton({
 export function Timer({ gameTime }: { gameTime: number }) {
   const gameData = useWatch(GameData);
   const settingData = useWatch(SettingData);
+  const actions = useRead(BoutActions);
+  // Shown while there is something to undo (or, dimmed, only to redo with a long
+  // press), and while the setting allows it.
+  const undoState = useWatchValue(BoutActions, (a) =>
+    !a.isUndoButtonShown ? 'none' : a.canUndo ? 'undo' : a.canRedo ? 'redo' : 'none',
+  );
   const l10n = useL10n();
   const click = useClickSound();
   const { controlRowHeight, controlIconSize } = useClockSizes();
@@ -170,11 +181,8 @@ export function Timer({ gameTime }: { gameTime: number }) {
 
   const onClockPress = useCallback(() => {
     click();
-    if (gameData.game.isTimerEditMode) gameData.updateSwitch();
-    gameData.switchTimer();
-    if (gameData.game.isTimerRunning) gameData.startGameTimer();
-    else gameData.pauseGameTimer();
-  }, [click, gameData]);
+    actions.clockTap();
+  }, [click, actions]);
 
   // Stable handlers and a kept menu element: starting or pausing the clock redraws
   // the edit-mode button, not the other controls or the closed menu.
@@ -184,12 +192,22 @@ export function Timer({ gameTime }: { gameTime: number }) {
   }, [click]);
   const onEditMode = useCallback(() => {
     click();
-    gameData.updateSwitch();
-  }, [click, gameData]);
+    actions.toggleEditMode();
+  }, [click, actions]);
   const onCourtChange = useCallback(() => {
     click();
-    gameData.changeCourt();
-  }, [click, gameData]);
+    actions.perform({ kind: 'courtChange' });
+  }, [click, actions]);
+  const onUndo = useCallback(() => {
+    click();
+    actions.undo();
+  }, [click, actions]);
+  const onRedo = useCallback(() => {
+    click();
+    actions.redo();
+  }, [click, actions]);
+  // The M key opens the menu as this button does.
+  useBoardCommand('menu', onMenu);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
   const menu = useMemo(
     () => <MenuSheet visible={menuOpen} onClose={closeMenu} />,
@@ -233,6 +251,17 @@ export function Timer({ gameTime }: { gameTime: number }) {
             size={controlIconSize}
             onPress={onCourtChange}
           />
+          {undoState !== 'none' && (
+            <ControlButton
+              testID="undo-button"
+              label={l10n.a11yUndo}
+              icon="undo"
+              color={undoState === 'undo' ? AppColors.white : AppColors.dimmedIcon}
+              size={controlIconSize}
+              onPress={onUndo}
+              onLongPress={onRedo}
+            />
+          )}
         </View>
       </View>
       <SecondEditButton />

@@ -1,0 +1,119 @@
+import * as KeyEvents from 'expo-key-event';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
+
+import { Holders } from '../helpers/holders';
+import { GameData } from '../models/game-data';
+import { HomePage } from '../screens/home-page';
+import { clicksPlayed, resetSounds, settle } from '../test-utils/panels';
+import { renderWithHolders } from '../test-utils/render';
+import { clearStore } from '../test-utils/store';
+
+// The banner needs the ads SDK; a plain band stands in for it here.
+jest.mock('./ad-widget', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return { AdmobWidget: () => createElement(View, { testID: 'banner-slot' }) };
+});
+
+const keys = KeyEvents as unknown as {
+  __press: (event: Partial<KeyEvents.KeyPressEvent> & { key: string }) => void;
+};
+
+beforeEach(async () => {
+  resetSounds();
+  await clearStore();
+});
+
+async function openBoard() {
+  const holders = new Holders({ gameData: new GameData() });
+  renderWithHolders(<HomePage />, { holders });
+  await screen.findByTestId('board', {}, { timeout: 5000 });
+  await settle();
+  return { holders, scoreData: holders.scoreData, gameData: holders.gameData };
+}
+
+async function press(key: string, modifiers: Partial<KeyEvents.KeyPressEvent> = {}) {
+  act(() => keys.__press({ key, ...modifiers }));
+  await settle();
+}
+
+describe('the keys of a hardware keyboard', () => {
+  it('act on the competitor standing on that side, with the click of the control', async () => {
+    const { scoreData, gameData } = await openBoard();
+    await press('Digit3');
+    await press('KeyK');
+    expect(scoreData.player1).toMatchObject({ point: 3, isSenshu: true });
+    expect(scoreData.player2.c2Foul).toBe(1);
+
+    await press('KeyC');
+    expect(gameData.game.doesReverse).toBe(true);
+    // Competitor 1 now stands on the left: the left hand's keys are theirs.
+    await press('Digit2');
+    await press('KeyA', { shiftKey: true });
+    await press('KeyA');
+    await press('KeyQ');
+    expect(scoreData.player2).toMatchObject({ point: 1, c1Foul: 1, c2Foul: 1 });
+    expect(clicksPlayed()).toBe(7);
+
+    await press('KeyZ', { ctrlKey: true });
+    expect(scoreData.player2.point).toBe(2);
+    await press('KeyZ', { metaKey: true, shiftKey: true });
+    expect(scoreData.player2.point).toBe(1);
+  });
+
+  it('run the clock and its edit mode as its controls do', async () => {
+    const { gameData } = await openBoard();
+    await press('KeyE');
+    expect(gameData.game.isTimerEditMode).toBe(true);
+    await press('ArrowUp');
+    await press('ArrowDown', { shiftKey: true });
+    expect(gameData.game.matchClock.currentValue).toBe(121_000);
+    await press('Space');
+    expect(gameData.game.isTimerRunning).toBe(true);
+    expect(gameData.game.isTimerEditMode).toBe(false);
+    // The edit mode is offered only while the clock stands.
+    await press('KeyE');
+    expect(gameData.game.isTimerEditMode).toBe(false);
+    await press('Space');
+    expect(gameData.game.isTimerRunning).toBe(false);
+  });
+
+  it('count a held key once, and add one point with Theme 1', async () => {
+    const { scoreData, holders } = await openBoard();
+    await act(() => holders.settingData.saveTheme(0));
+    await press('Digit0');
+    await press('Digit0', { repeat: true });
+    await press('Digit8');
+    expect(scoreData.player2.point).toBe(4);
+    expect(holders.boutActions.entries.undo.map((e) => e.step.kind)).toEqual(['plusOne', 'ippon']);
+  });
+
+  it('wait while the menu is open or a text field has the focus', async () => {
+    const { scoreData } = await openBoard();
+    await press('KeyM');
+    expect(screen.getByTestId('menu-sheet')).toBeTruthy();
+    await press('Digit3');
+    expect(scoreData.player1.point).toBe(0);
+    act(() => fireEvent(screen.getByTestId('menu-backdrop'), 'press'));
+    await settle();
+
+    const focused = jest
+      .spyOn(TextInput.State, 'currentlyFocusedInput')
+      .mockReturnValue({} as never);
+    await press('Digit3');
+    expect(scoreData.player1.point).toBe(0);
+    focused.mockRestore();
+    await press('Digit3');
+    expect(scoreData.player1.point).toBe(3);
+  });
+
+  it('open the list of keys with "?"', async () => {
+    await openBoard();
+    await press('Slash', { shiftKey: true, character: '?' });
+    expect(screen.getByTestId('keyboard-help')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('keyboard-help-close'));
+    await settle();
+    expect(screen.queryByTestId('keyboard-help')).toBeNull();
+  });
+});

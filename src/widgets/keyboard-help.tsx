@@ -1,0 +1,91 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { BOARD_KEYS, COMPETITOR_KEYS, type KeyHelpRow } from '../helpers/key-map';
+import type { AppLocalizations } from '../l10n/app-localizations';
+import { useL10n } from '../l10n/localization';
+import { AppColors } from '../theme';
+import { DialogAction, DialogActions, DialogColors, DialogModal } from './dialog';
+
+function textOf(l10n: AppLocalizations, row: KeyHelpRow): string {
+  return l10n[row.text].replace(/\n/g, '');
+}
+
+function Keys({ keys }: { keys: string }) {
+  return (
+    <View style={styles.keysCell}>
+      <Text style={styles.keys}>{keys}</Text>
+    </View>
+  );
+}
+
+/**
+ * The list of every key of the board, in the active language. A tap beside it, its
+ * close button, Escape or the back action close it.
+ */
+export function KeyboardHelp({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const l10n = useL10n();
+  return (
+    <DialogModal
+      visible={visible}
+      onRequestClose={onClose}
+      onBackdropPress={onClose}
+      role="dialog"
+      cardTestID="keyboard-help"
+      cardLabel={l10n.keyboardShortcuts}
+      cardStyle={styles.card}
+    >
+      <Text style={styles.title} role="heading">
+        {l10n.keyboardShortcuts}
+      </Text>
+      <ScrollView style={styles.body}>
+        <View style={styles.row}>
+          <Text style={[styles.head, styles.keysCell]}>{l10n.keysLeft}</Text>
+          <Text style={[styles.head, styles.keysCell]}>{l10n.keysRight}</Text>
+          <View style={styles.textCell} />
+        </View>
+        {COMPETITOR_KEYS.map((row) => (
+          <View key={row.text} style={styles.row}>
+            <Keys keys={row.keys} />
+            <Keys keys={row.rightKeys ?? ''} />
+            <Text style={[styles.text, styles.textCell]}>{textOf(l10n, row)}</Text>
+          </View>
+        ))}
+        <Text style={styles.note}>{l10n.keysPlusTheme}</Text>
+        <Text style={[styles.head, styles.section]}>{l10n.keysBoard}</Text>
+        {BOARD_KEYS.map((row) => (
+          <View key={row.text} style={styles.row}>
+            <Keys keys={row.keys} />
+            <Text style={[styles.text, styles.boardText]}>{textOf(l10n, row)}</Text>
+          </View>
+        ))}
+      </ScrollView>
+      <DialogActions>
+        <DialogAction testID="keyboard-help-close" label={l10n.keysClose} onPress={onClose} />
+      </DialogActions>
+    </DialogModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: '80%', maxWidth: 720, maxHeight: '90%', paddingTop: 16 },
+  title: { fontSize: 20, fontWeight: '600', color: DialogColors.text, marginBottom: 8 },
+  body: { flexGrow: 0 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
+  head: { fontSize: 13, fontWeight: '600', color: DialogColors.secondaryText },
+  section: { marginTop: 12, marginBottom: 2 },
+  keysCell: { width: 150, paddingRight: 8 },
+  keys: {
+    alignSelf: 'flex-start',
+    fontSize: 14,
+    fontWeight: '600',
+    color: AppColors.text,
+    backgroundColor: '#EEEEEE',
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+  },
+  textCell: { flex: 1 },
+  text: { fontSize: 15, color: DialogColors.text },
+  boardText: { flex: 2 },
+  note: { marginTop: 6, fontSize: 13, color: DialogColors.secondaryText },
+});
