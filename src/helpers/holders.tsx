@@ -1,10 +1,11 @@
 import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 
+import { BoutEnd } from '../models/bout-end';
 import { GameData } from '../models/game-data';
 import { ScoreData } from '../models/score-data';
 import { SettingData } from '../models/setting-data';
 
-type HolderType = typeof GameData | typeof ScoreData | typeof SettingData;
+type HolderType = typeof GameData | typeof ScoreData | typeof SettingData | typeof BoutEnd;
 
 /**
  * The app's three state holders. Each is created on its first use, exactly once,
@@ -14,13 +15,20 @@ export class Holders {
   private game?: GameData;
   private score?: ScoreData;
   private settings?: SettingData;
+  private end?: BoutEnd;
 
   constructor(
-    initial: { gameData?: GameData; scoreData?: ScoreData; settingData?: SettingData } = {},
+    initial: {
+      gameData?: GameData;
+      scoreData?: ScoreData;
+      settingData?: SettingData;
+      boutEnd?: BoutEnd;
+    } = {},
   ) {
     this.game = initial.gameData;
     this.score = initial.scoreData;
     this.settings = initial.settingData;
+    this.end = initial.boutEnd;
   }
 
   get gameData(): GameData {
@@ -35,9 +43,15 @@ export class Holders {
     return (this.settings ??= new SettingData());
   }
 
+  /** How the bout ended (the result banner's holder). */
+  get boutEnd(): BoutEnd {
+    return (this.end ??= new BoutEnd());
+  }
+
   lookup<T extends HolderType>(type: T): InstanceType<T> {
     if (type === GameData) return this.gameData as InstanceType<T>;
     if (type === ScoreData) return this.scoreData as InstanceType<T>;
+    if (type === BoutEnd) return this.boutEnd as InstanceType<T>;
     return this.settingData as InstanceType<T>;
   }
 
