@@ -13,7 +13,12 @@ export interface SignalState {
   sounded: number;
 }
 
-export const INITIAL_SIGNAL: SignalState = { clock: undefined, above: true, lit: false, sounded: 0 };
+export const INITIAL_SIGNAL: SignalState = {
+  clock: undefined,
+  above: true,
+  lit: false,
+  sounded: 0,
+};
 
 /**
  * Takes the next value a clock published. The same clock falling from above 0:15 to

@@ -10,17 +10,20 @@ import {
 } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useWatch } from '../helpers/holders';
+import { useRead, useWatch } from '../helpers/holders';
 import { useL10n } from '../l10n/localization';
+import { BoutEnd } from '../models/bout-end';
 import { endSoundOfType } from '../models/codes';
 import type { CountdownStopwatch } from '../models/countdown-stopwatch';
 import { GameData } from '../models/game-data';
 import { SettingData } from '../models/setting-data';
+import { background } from '../platform/debug-log';
 import { playOnce } from '../platform/sound';
 import { MenuSheet } from '../screens/menu-page';
 import { AppColors, Fonts } from '../theme';
 import { clockSample, formatClock } from './clock-format';
 import { useClockSizes } from './clock-sizes';
+import { useFifteenSecondSignal } from './fifteen-second-signal';
 import { FitText, type LiveText } from './fit-text';
 import { MinuteEditButton } from './minute-edit-button';
 import { SecondEditButton } from './second-edit-button';
@@ -29,6 +32,8 @@ import { useClickSound } from './use-click-sound';
 interface ClockDisplayProps {
   clock: CountdownStopwatch;
   showMilliSecond: boolean;
+  /** Yellow digits: the 15-second signal has been given. */
+  lit: boolean;
   /** The button's accessible name for the time it shows (whole seconds). */
   label: (shown: string) => string;
   onPress: () => void;
@@ -45,6 +50,7 @@ interface ClockDisplayProps {
 const ClockDisplay = memo(function ClockDisplay({
   clock,
   showMilliSecond,
+  lit,
   label,
   onPress,
 }: ClockDisplayProps) {
@@ -69,7 +75,7 @@ const ClockDisplay = memo(function ClockDisplay({
         text={digits}
         measureAs={sample}
         baseSize={300}
-        style={styles.digits}
+        style={lit ? styles.litDigits : styles.digits}
       />
     </Pressable>
   );
@@ -113,6 +119,7 @@ const ControlButton = memo(function ControlButton({
 export function Timer({ gameTime }: { gameTime: number }) {
   const gameData = useWatch(GameData);
   const settingData = useWatch(SettingData);
+  const boutEnd = useRead(BoutEnd);
   const l10n = useL10n();
   const click = useClickSound();
   const { controlRowHeight, controlIconSize } = useClockSizes();
@@ -142,6 +149,7 @@ export function Timer({ gameTime }: { gameTime: number }) {
   const game = gameData.game;
   const clock = game.matchClock;
   const { isShowMilliSecond } = settingData.setting;
+  const signalLit = useFifteenSecondSignal(clock);
 
   // End of the match: the clock has published 0 while it was meant to run. Clearing
   // the flag at once makes this happen once per run-out, also when a new
@@ -158,9 +166,10 @@ export function Timer({ gameTime }: { gameTime: number }) {
           if (asset) playOnce(asset);
         }
         gameData.clearRunningAtEnd();
+        background(boutEnd.endBy('time'), 'end of the bout');
         redraw();
       }),
-    [clock, gameData, settingData],
+    [clock, gameData, settingData, boutEnd],
   );
 
   const onClockPress = useCallback(() => {
@@ -198,6 +207,7 @@ export function Timer({ gameTime }: { gameTime: number }) {
         <ClockDisplay
           clock={clock}
           showMilliSecond={isShowMilliSecond}
+          lit={signalLit}
           label={l10n.a11yClockOf}
           onPress={onClockPress}
         />
@@ -246,6 +256,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.board,
   },
   digits: { color: AppColors.red, fontFamily: Fonts.digital, textAlign: 'center' },
+  litDigits: { color: AppColors.yellow, fontFamily: Fonts.digital, textAlign: 'center' },
   controlRow: { flexDirection: 'row', backgroundColor: AppColors.board },
   control: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: '#1A1A1A' },
