@@ -6,13 +6,16 @@ import { useHolders, useRead, useWatch, useWatchValue } from '../helpers/holders
 import { expiryCheck } from '../helpers/expiry';
 import { useL10n } from '../l10n/localization';
 import { GameData } from '../models/game-data';
+import { isWkfRules } from '../models/rules';
 import { SettingData } from '../models/setting-data';
 import { startOfflineSupport } from '../platform/app-update';
 import { background, debugLog } from '../platform/debug-log';
 import { requestTracking } from '../platform/tracking';
 import { AppColors } from '../theme';
 import { AdmobWidget } from '../widgets/ad-widget';
+import { BoutResultBanner } from '../widgets/bout-result-banner';
 import { Fouls } from '../widgets/foul-widget';
+import { PenaltyLine } from '../widgets/penalty-line-widget';
 import { PointButton } from '../widgets/point-button-widget';
 import { PortraitNotice } from '../widgets/portrait-notice';
 import { Score } from '../widgets/score-widget';
@@ -83,6 +86,8 @@ function Board({ gameTime }: { gameTime: number }) {
   useAdFreeExpiry(settingData, gameData);
 
   const { left, right } = courtSidesOf(doesReverse);
+  // One penalty line in place of the two category columns, under those rules.
+  const Penalties = isWkfRules(settingData.setting.rules) ? PenaltyLine : Fouls;
 
   return (
     <SafeAreaView testID="board" accessibilityLabel={l10n.a11yBoard} style={styles.board}>
@@ -98,13 +103,14 @@ function Board({ gameTime }: { gameTime: number }) {
       </View>
       <View style={styles.lowerBand}>
         <View style={styles.foulSlot}>
-          <Fouls player={left} />
+          <Penalties player={left} />
         </View>
         <View style={styles.clockSlot}>
           <Timer gameTime={gameTime} />
+          <BoutResultBanner />
         </View>
         <View style={styles.foulSlot}>
-          <Fouls player={right} />
+          <Penalties player={right} />
         </View>
       </View>
       {!settingData.setting.doesHideAds && <AdmobWidget />}
@@ -140,8 +146,12 @@ export function HomePage() {
     const { settingData } = holders;
     const settingsRead = settingData.initSetting();
     settingsRead.catch((e: unknown) => debugLog(`settings load failed: ${String(e)}`));
+    // How a bout that ended before a restart ended, for its result banner.
+    const endRead = holders.boutEnd
+      .initBoutEnd()
+      .catch((e: unknown) => debugLog(`bout end load failed: ${String(e)}`));
     // Both loads settle before the board is drawn, also when the settings load fails.
-    void Promise.allSettled([settingsRead, scoresRead]).then(([settings]) => {
+    void Promise.allSettled([settingsRead, scoresRead, endRead]).then(([settings]) => {
       if (!active) return;
       setGameTime(
         clockCodeOf(settings.status === 'fulfilled' ? settingData.setting.gameTime : undefined),

@@ -4,7 +4,7 @@ import { useCallback, useContext, useEffect, useRef, type ComponentProps } from 
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useRead } from '../helpers/holders';
+import { useHolders, useRead } from '../helpers/holders';
 import { useL10n } from '../l10n/localization';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { GameData } from '../models/game-data';
@@ -12,6 +12,7 @@ import { ScoreData } from '../models/score-data';
 import { SettingData } from '../models/setting-data';
 import { background } from '../platform/debug-log';
 import { AppColors } from '../theme';
+import { closeBout } from '../widgets/bout-end-watch';
 import { modalNameProps } from '../widgets/dialog';
 import { useClickSound } from '../widgets/use-click-sound';
 
@@ -93,6 +94,7 @@ export function MenuPage({ onClose, onOpenSettings, playClick }: MenuPageProps) 
   const scoreData = useRead(ScoreData);
   const gameData = useRead(GameData);
   const settingData = useRead(SettingData);
+  const holders = useHolders();
 
   const run = (command: MenuCommand) => {
     playClick();
@@ -100,6 +102,7 @@ export function MenuPage({ onClose, onOpenSettings, playClick }: MenuPageProps) 
     const gameTime = settingData.setting.gameTime;
     switch (command) {
       case 'resetAll':
+        closeBout(holders);
         background(scoreData.resetAll(), 'reset all');
         gameData.resetGameTimer(gameTime);
         gameData.resetCancelSenshu();

@@ -31,6 +31,7 @@ import { FitText } from '../widgets/fit-text';
 import { platformSwitchProps } from '../widgets/switch-colors';
 import { useAdFreeReward } from './ad-free-reward';
 import { useWebAppRows } from './web-app-rows';
+import { RulesSection } from './rules-settings';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -220,6 +221,8 @@ export function SettingPage() {
           </ControlRow>
         </Section>
 
+        <RulesSection inset={insets.left} horizontal={horizontal} />
+
         <Section title={l10n.sectionSound} inset={insets.left}>
           <SwitchRow
             testID="setting-game-end-sound"
@@ -295,7 +298,7 @@ export function SettingPage() {
   );
 }
 
-function Section({
+export function Section({
   title,
   first = false,
   inset,
@@ -323,7 +326,12 @@ interface RowFrame {
 }
 
 /** A row with a choice list at its end. */
-function ControlRow({ mark, title, horizontal, children }: RowFrame & { children: ReactNode }) {
+export function ControlRow({
+  mark,
+  title,
+  horizontal,
+  children,
+}: RowFrame & { children: ReactNode }) {
   return (
     <View style={[styles.row, rowInset(horizontal)]}>
       {mark}
@@ -374,7 +382,7 @@ function rowInset(horizontal: RowFrame['horizontal']) {
  * press on the switch itself does; the switch stays the one control that assistive
  * technology and the keyboard reach.
  */
-function SwitchRow({
+export function SwitchRow({
   testID,
   mark,
   title,
@@ -424,7 +432,7 @@ const STOP_CLICK =
       }
     : {};
 
-function StandardMark({ icon }: { icon: IconName }) {
+export function StandardMark({ icon }: { icon: IconName }) {
   return (
     <View style={styles.mark}>
       <MaterialIcons name={icon} size={ICON_SIZE} color={AppColors.white} />
