@@ -78,13 +78,11 @@ export function BoutResultBanner() {
     >
       <View style={styles.head}>
         {result.kind === 'won' ? (
-          <View style={[styles.winner, { backgroundColor: colorOfPlayer(setting, result.winner) }]}>
-            <FitText
-              testID="bout-result-winner"
-              text={nameOf(result.winner)}
-              baseSize={60}
-              style={styles.text}
-            />
+          <View
+            testID="bout-result-winner"
+            style={[styles.winner, { backgroundColor: colorOfPlayer(setting, result.winner) }]}
+          >
+            <FitText text={nameOf(result.winner)} baseSize={60} style={styles.text} />
           </View>
         ) : (
           <View style={styles.winner}>
