@@ -174,10 +174,12 @@ test('switching the rules back shows the two-category board unchanged', async ({
   await openBoard(page);
   await openSettings(page);
   await expect(page.getByTestId('setting-rules')).toHaveValue('Two penalty categories');
-  await expect(page.getByTestId('setting-signal-15').locator('input')).not.toBeChecked();
+  const switches = ['setting-signal-15', 'setting-end-at-lead', 'setting-show-result'];
+  for (const id of switches) {
+    await expect(page.getByTestId(id).locator('input')).not.toBeChecked();
+  }
   await page.getByTestId('setting-rules').selectOption({ label: 'WKF (one penalty line)' });
-  await expect(page.getByTestId('setting-signal-15').locator('input')).toBeChecked();
-  await expect(page.getByTestId('setting-end-at-lead').locator('input')).toBeChecked();
+  for (const id of switches) await expect(page.getByTestId(id).locator('input')).toBeChecked();
   await page.getByTestId('settings-back').click();
 
   await penalty(page, 0).click();

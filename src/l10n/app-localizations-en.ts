@@ -103,6 +103,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   rulesType: 'Competition rules',
   signal15: '15-second signal',
   endAtLead: 'End at an 8-point lead',
+  showResult: 'Show the result of the bout',
   penaltyTitle: 'Penalty',
   a11yPenaltyStep: 'Penalty, tap to raise one step, long press to lower one step',
   resultByPoints: 'by points',

@@ -100,6 +100,7 @@ export const AppLocalizationsJa: AppLocalizations = {
   rulesType: '試合ルール',
   signal15: '残り15秒の合図',
   endAtLead: '8点差で試合終了',
+  showResult: '試合結果を表示',
   penaltyTitle: '反則',
   a11yPenaltyStep: '反則。タップで1段階上げ、長押しで1段階下げる',
   resultByPoints: 'ポイント勝ち',

@@ -105,6 +105,7 @@ export interface AppLocalizations {
   readonly rulesType: string;
   readonly signal15: string;
   readonly endAtLead: string;
+  readonly showResult: string;
   readonly penaltyTitle: string;
   readonly a11yPenaltyStep: string;
   readonly resultByPoints: string;

@@ -19,27 +19,35 @@ export function isWkfRules(rules: number): boolean {
   return rules === WKF;
 }
 
-/** The two switches that each rules keep a setting of their own for. */
-export type RulesSwitch = 'signal15' | 'endAtLead';
+/** The switches that each rules keep a setting of their own for. */
+export type RulesSwitch = 'signal15' | 'endAtLead' | 'showResult';
 
 export type RulesSwitchKey =
   | 'isSignal15OnTwoCategories'
   | 'isSignal15OnWkf'
   | 'isEndAtLeadOnTwoCategories'
-  | 'isEndAtLeadOnWkf';
+  | 'isEndAtLeadOnWkf'
+  | 'isShowResultOnTwoCategories'
+  | 'isShowResultOnWkf';
 
 export const RULES_SWITCH_KEYS: readonly RulesSwitchKey[] = [
   'isSignal15OnTwoCategories',
   'isSignal15OnWkf',
   'isEndAtLeadOnTwoCategories',
   'isEndAtLeadOnWkf',
+  'isShowResultOnTwoCategories',
+  'isShowResultOnWkf',
 ];
+
+const SWITCH_KEYS: Record<RulesSwitch, readonly [RulesSwitchKey, RulesSwitchKey]> = {
+  signal15: ['isSignal15OnTwoCategories', 'isSignal15OnWkf'],
+  endAtLead: ['isEndAtLeadOnTwoCategories', 'isEndAtLeadOnWkf'],
+  showResult: ['isShowResultOnTwoCategories', 'isShowResultOnWkf'],
+};
 
 /** The stored key of a switch under the given rules. */
 export function rulesSwitchKey(which: RulesSwitch, rules: number): RulesSwitchKey {
-  const wkf = isWkfRules(rules);
-  if (which === 'signal15') return wkf ? 'isSignal15OnWkf' : 'isSignal15OnTwoCategories';
-  return wkf ? 'isEndAtLeadOnWkf' : 'isEndAtLeadOnTwoCategories';
+  return SWITCH_KEYS[which][isWkfRules(rules) ? 1 : 0];
 }
 
 /** Whether a switch is on under the rules in force. */

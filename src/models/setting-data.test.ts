@@ -42,6 +42,8 @@ const DEFAULTS: Omit<Setting, 'updateToggle'> = {
   isSignal15OnWkf: true,
   isEndAtLeadOnTwoCategories: false,
   isEndAtLeadOnWkf: true,
+  isShowResultOnTwoCategories: false,
+  isShowResultOnWkf: true,
 };
 
 /** The keys of the competition rules, read beside the fifteen of the board as specified. */
@@ -51,6 +53,8 @@ const RULES_KEYS = [
   'isSignal15OnWkf',
   'isEndAtLeadOnTwoCategories',
   'isEndAtLeadOnWkf',
+  'isShowResultOnTwoCategories',
+  'isShowResultOnWkf',
 ];
 
 function create() {
@@ -527,8 +531,12 @@ describe('competition rules', () => {
     // Two categories: both switches off until the user turns them on.
     await data.saveRulesSwitch('signal15', true);
     await data.saveRules(1);
-    // The one penalty line: both on by default; the choice made above stays with the other rules.
-    expect(data.setting).toMatchObject({ isSignal15OnWkf: true, isEndAtLeadOnWkf: true });
+    // The one penalty line: all on by default; the choice made above stays with the other rules.
+    expect(data.setting).toMatchObject({
+      isSignal15OnWkf: true,
+      isEndAtLeadOnWkf: true,
+      isShowResultOnWkf: true,
+    });
     await data.saveRulesSwitch('endAtLead', false);
     expect(storedItems()).toEqual({
       isSignal15OnTwoCategories: 'true',
@@ -542,6 +550,7 @@ describe('competition rules', () => {
       isSignal15OnWkf: true,
       isEndAtLeadOnTwoCategories: false,
       isEndAtLeadOnWkf: false,
+      isShowResultOnTwoCategories: false,
     });
   });
 

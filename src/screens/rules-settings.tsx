@@ -1,5 +1,6 @@
 import { useWatch } from '../helpers/holders';
 import { choiceLabels, codeOfChoice, selectedLabel } from '../helpers/setting-choices';
+import type { AppLocalizations } from '../l10n/app-localizations';
 import { useLocale } from '../l10n/localization';
 import { isRulesSwitchOn, RULES, type RulesSwitch } from '../models/rules';
 import { SettingData } from '../models/setting-data';
@@ -7,9 +8,30 @@ import { background } from '../platform/debug-log';
 import { ChoiceList } from '../widgets/choice-list';
 import { ControlRow, Section, StandardMark, SwitchRow } from './setting-page';
 
+const SWITCH_ROWS: readonly {
+  which: RulesSwitch;
+  testID: string;
+  icon: 'alarm' | 'trending-up' | 'emoji-events';
+  title: (l10n: AppLocalizations) => string;
+}[] = [
+  { which: 'signal15', testID: 'setting-signal-15', icon: 'alarm', title: (l) => l.signal15 },
+  {
+    which: 'endAtLead',
+    testID: 'setting-end-at-lead',
+    icon: 'trending-up',
+    title: (l) => l.endAtLead,
+  },
+  {
+    which: 'showResult',
+    testID: 'setting-show-result',
+    icon: 'emoji-events',
+    title: (l) => l.showResult,
+  },
+];
+
 /**
  * The settings section of the competition rules: which rules the board follows, and
- * the two switches whose position each rules keep for themselves.
+ * the switches whose position each rules keep for themselves.
  */
 export function RulesSection({
   inset,
@@ -21,9 +43,6 @@ export function RulesSection({
   const settingData = useWatch(SettingData);
   const { l10n, language } = useLocale();
   const setting = settingData.setting;
-
-  const saveSwitch = (which: RulesSwitch, value: boolean) =>
-    background(settingData.saveRulesSwitch(which, value), `save ${which}`);
 
   return (
     <Section title={l10n.sectionRules} inset={inset}>
@@ -43,22 +62,19 @@ export function RulesSection({
           }}
         />
       </ControlRow>
-      <SwitchRow
-        testID="setting-signal-15"
-        mark={<StandardMark icon="alarm" />}
-        title={l10n.signal15}
-        horizontal={horizontal}
-        value={isRulesSwitchOn(setting, 'signal15')}
-        onChange={(value) => saveSwitch('signal15', value)}
-      />
-      <SwitchRow
-        testID="setting-end-at-lead"
-        mark={<StandardMark icon="trending-up" />}
-        title={l10n.endAtLead}
-        horizontal={horizontal}
-        value={isRulesSwitchOn(setting, 'endAtLead')}
-        onChange={(value) => saveSwitch('endAtLead', value)}
-      />
+      {SWITCH_ROWS.map(({ which, testID, icon, title }) => (
+        <SwitchRow
+          key={which}
+          testID={testID}
+          mark={<StandardMark icon={icon} />}
+          title={title(l10n)}
+          horizontal={horizontal}
+          value={isRulesSwitchOn(setting, which)}
+          onChange={(value) =>
+            background(settingData.saveRulesSwitch(which, value), `save ${which}`)
+          }
+        />
+      ))}
     </Section>
   );
 }

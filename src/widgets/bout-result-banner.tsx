@@ -8,6 +8,7 @@ import type { AppLocalizations } from '../l10n/app-localizations';
 import { BoutEnd } from '../models/bout-end';
 import { resultKey, type WinHow } from '../models/bout-result';
 import { fetchColorName } from '../models/codes';
+import { isRulesSwitchOn } from '../models/rules';
 import { GameData } from '../models/game-data';
 import { ScoreData } from '../models/score-data';
 import { SettingData } from '../models/setting-data';
@@ -32,7 +33,9 @@ const HOW_TEXT: Record<WinHow, (l10n: AppLocalizations) => string> = {
  * The result of an ended bout, over the clock panel only, so the points and the
  * penalties stay in reach for a correction (which updates or withdraws the result
  * at once). Level points without senshu ask for the referees' decision. "Next bout"
- * runs Reset All; the close button hides the banner until the result changes.
+ * runs Reset All; the close button hides the banner until the result changes. It is
+ * shown while its switch is on (by default with the one penalty line only, so the
+ * two-category board stays as it was unless the user asks for it).
  */
 export function BoutResultBanner() {
   useBoutEndWatch();
@@ -60,10 +63,11 @@ export function BoutResultBanner() {
     gameData.resetCancelSenshu();
   }, [click, holders]);
 
+  const setting = settingData.setting;
   const result = currentResult(holders);
+  if (!isRulesSwitchOn(setting, 'showResult')) return null;
   if (result === undefined || key === undefined || key === boutEnd.closedFor) return null;
 
-  const setting = settingData.setting;
   const nameOf = (player: number) =>
     nameOfPlayer(setting, player) ||
     (fetchColorName(player === 0 ? setting.player1Color : setting.player2Color, language) ?? '');
