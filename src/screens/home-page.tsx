@@ -13,6 +13,7 @@ import { background, debugLog } from '../platform/debug-log';
 import { requestTracking } from '../platform/tracking';
 import { AppColors } from '../theme';
 import { AdmobWidget } from '../widgets/ad-widget';
+import { useBoutEndWatch } from '../widgets/bout-end-watch';
 import { BoutResultBanner } from '../widgets/bout-result-banner';
 import { Fouls } from '../widgets/foul-widget';
 import { PenaltyLine } from '../widgets/penalty-line-widget';
@@ -84,6 +85,7 @@ function Board({ gameTime }: { gameTime: number }) {
   const gameData = useRead(GameData);
   const l10n = useL10n();
   useAdFreeExpiry(settingData, gameData);
+  useBoutEndWatch();
 
   const { left, right } = courtSidesOf(doesReverse);
   // One penalty line in place of the two category columns, under those rules.

@@ -14,7 +14,7 @@ import { ScoreData } from '../models/score-data';
 import { SettingData } from '../models/setting-data';
 import { background } from '../platform/debug-log';
 import { AppColors } from '../theme';
-import { closeBout, currentResult, useBoutEndWatch } from './bout-end-watch';
+import { closeBout, currentResult } from './bout-end-watch';
 import { useClockSizes } from './clock-sizes';
 import { colorOfPlayer, nameOfPlayer, sideOfPlayer } from './competitor';
 import { FitText } from './fit-text';
@@ -38,7 +38,6 @@ const HOW_TEXT: Record<WinHow, (l10n: AppLocalizations) => string> = {
  * two-category board stays as it was unless the user asks for it).
  */
 export function BoutResultBanner() {
-  useBoutEndWatch();
   const holders = useHolders();
   const boutEnd = useWatch(BoutEnd);
   const settingData = useWatch(SettingData);
