@@ -83,6 +83,19 @@ describe('the early end of a bout', () => {
     expect(buzzes()).toBe(0);
   });
 
+  it('drops the end when the clock is reset, but not for a time edit', async () => {
+    const { scoreData, gameData, boutEnd } = await runningBout(WKF);
+    for (let i = 0; i < 5; i++) await act(() => scoreData.addPenalty(0));
+    await settle();
+    expect(boutEnd.endCause).toBe('hansoku');
+    act(() => gameData.addOneSecond(gameData.game.matchClock.currentValue));
+    await settle();
+    expect(boutEnd.endCause).toBe('hansoku');
+    act(() => gameData.resetGameTimer(4));
+    await settle();
+    expect(boutEnd.endCause).toBeUndefined();
+  });
+
   it('drops the end when the clock is started again', async () => {
     const { scoreData, gameData, boutEnd } = await runningBout(WKF);
     for (let i = 0; i < 3; i++) await act(() => scoreData.add3Point(0, false));

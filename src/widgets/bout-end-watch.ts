@@ -42,8 +42,8 @@ export function playEndOfMatch(setting: Setting): void {
 /**
  * Ends the bout early when a change of the scores calls for it (an 8-point lead with
  * that rule on; a Hansoku or Shikkaku on the one penalty line): the clock stops, the
- * end sound plays and the end is recorded. A clock started again means the bout goes
- * on, and the recorded end is dropped. It follows the holders' notifications, so it
+ * end sound plays and the end is recorded. A clock started again or reset means the
+ * bout goes on, and the recorded end is dropped. It follows the holders' notifications, so it
  * holds however the change was made.
  */
 export function useBoutEndWatch(): void {
@@ -69,9 +69,13 @@ export function useBoutEndWatch(): void {
     });
 
     // Every end leaves the clock standing (it ran out, or it was paused above), so a
-    // clock meant to run in an ended bout has been started again by the user.
+    // clock meant to run in an ended bout has been started again by the user. A reset
+    // clock (a new record) starts the bout's time over: it has not ended either.
+    let game = gameData.game;
     const offGame = gameData.subscribe(() => {
-      if (gameData.game.isTimerRunning && boutEnd.hasEnded) {
+      const reset = gameData.game !== game;
+      game = gameData.game;
+      if (boutEnd.hasEnded && (reset || game.isTimerRunning)) {
         background(boutEnd.resume(), 'the bout goes on');
       }
     });
