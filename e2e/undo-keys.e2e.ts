@@ -33,12 +33,17 @@ function meaningOf(store: Record<string, string>) {
 }
 
 /** What the board shows: points, senshu, penalties, the clock, who stands on the left. */
+/** The senshu mark's colour while its competitor holds senshu. */
+const SENSHU_YELLOW = 'rgb(255, 235, 59)';
+
 async function boardState(page: Page) {
   const state: Record<string, string | boolean | number> = {};
   for (const player of [0, 1]) {
     state[`points${player}`] = await shownText(byId(page, `player-points-${player}`));
     state[`senshu${player}`] =
-      (await byId(page, `senshu-mark-${player}`).getAttribute('aria-selected')) === 'true';
+      (await byId(page, `senshu-mark-${player}`).evaluate(
+        (e) => getComputedStyle(e).backgroundColor,
+      )) === SENSHU_YELLOW;
     for (const c of ['c1', 'c2']) {
       state[`${c}-${player}`] = await shownText(byId(page, `foul-count-${player}-${c}`));
     }
@@ -232,7 +237,7 @@ test.describe('undo', () => {
 
       // The senshu withdrawal came back with the undo: a new score gives no senshu.
       await byId(page, 'point-wazaari-1').click();
-      await expect(byId(page, 'senshu-mark-1')).toHaveAttribute('aria-selected', 'false');
+      await expect(byId(page, 'senshu-mark-1')).not.toHaveCSS('background-color', SENSHU_YELLOW);
       // The clock stands where it stood and runs on from there.
       await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
       await byId(page, 'clock-display').click();
@@ -264,7 +269,7 @@ test.describe('undo', () => {
     await page.clock.runFor(2_100);
     await expect(byId(page, 'undo-notice')).toHaveCount(0);
     await byId(page, 'undo-button').click();
-    await expect(byId(page, 'senshu-mark-1')).toHaveAttribute('aria-selected', 'false');
+    await expect(byId(page, 'senshu-mark-1')).not.toHaveCSS('background-color', SENSHU_YELLOW);
     await expectShown(byId(page, 'player-points-1'), '0');
     // Nothing left to undo: the button stays dimmed for the redo, which the long press does.
     await longPressOnPausedClock(page, byId(page, 'undo-button'));

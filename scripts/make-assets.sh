@@ -3,6 +3,7 @@
 #   assets/buttonSound.mp3    short UI click
 #   assets/buzzerSE.mp3       end-of-match buzzer
 #   assets/whistleSE.mp3      referee's pea whistle
+#   assets/signalSE.mp3       double beep, 15 seconds before the end of the match
 #   assets/icon.png           1024x1024, opaque (iOS)
 #   assets/adaptive-icon.png  1024x1024, transparent, motif inside the central safe zone (Android)
 #   assets/splash-icon.png    1024x1024, transparent
@@ -124,6 +125,15 @@ sox "$work/whistle-raw.wav" "$work/whistle.wav" \
   tremolo 30 55 fade q 0.02 1.0 0.25 norm -3
 encode "$work/whistle.wav" "$assets/whistleSE.mp3" 96
 
+# Signal: two 140 ms beeps 110 ms apart, a 1.76 kHz sine with a quieter fifth above
+# (2.64 kHz), each with a 5 ms attack and a 40 ms fade out, peaking at -4 dBFS:
+# clear over a crowd, yet plainly neither the low buzzer nor the trilling whistle.
+synth 2 "$work/beep.wav" synth 0.14 sine 1760 sine 2640 remix 1v0.8,2v0.2 \
+  fade t 0.005 0.14 0.04
+sox "$work/beep.wav" "$work/beep-gap.wav" pad 0 0.11
+sox "$work/beep-gap.wav" "$work/beep.wav" "$work/signal.wav" norm -4
+encode "$work/signal.wav" "$assets/signalSE.mp3" 64
+
 # ---------------------------------------------------------------- images
 # The motif is drawn on a 1000x800 canvas (aspect 5:4).
 
@@ -167,7 +177,7 @@ make_japanese_font
 # ---------------------------------------------------------------- report
 # soxi reads the mp3 including the encoder's ~25 ms start delay and end padding;
 # lame --decode (like gapless-aware players) trims them using the LAME header.
-for f in buttonSound buzzerSE whistleSE; do
+for f in buttonSound buzzerSE whistleSE signalSE; do
   lame --quiet --decode "$assets/$f.mp3" "$work/check.wav"
   printf '%-16s soxi %8s s, decoded %8s s, %6d bytes\n' "$f.mp3" \
     "$(soxi -D "$assets/$f.mp3")" "$(soxi -D "$work/check.wav")" "$(stat -c %s "$assets/$f.mp3")"

@@ -25,6 +25,7 @@ ICONS=(
   volume-up volume-off notifications-active notifications-off
   install-desktop fullscreen fullscreen-exit privacy-tip
   arrow-drop-down check screen-rotation undo keyboard
+  gavel trending-up alarm emoji-events
 )
 
 mkdir -p "$root/assets/fonts"

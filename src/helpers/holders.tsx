@@ -2,13 +2,19 @@ import { createContext, useContext, useState, useSyncExternalStore, type ReactNo
 
 import { BoutActions } from '../models/bout-actions';
 import { BoutSteps } from '../models/bout-steps';
+import { BoutEnd } from '../models/bout-end';
 import { GameData } from '../models/game-data';
 import { ScoreData } from '../models/score-data';
 import { SettingData } from '../models/setting-data';
 import { debugLog } from '../platform/debug-log';
 
 type HolderType =
-  typeof GameData | typeof ScoreData | typeof SettingData | typeof BoutSteps | typeof BoutActions;
+  | typeof GameData
+  | typeof ScoreData
+  | typeof SettingData
+  | typeof BoutSteps
+  | typeof BoutActions
+  | typeof BoutEnd;
 
 /**
  * The app's state holders (and the stream of the user's bout steps). Each is created on its first use, exactly once,
@@ -20,6 +26,7 @@ export class Holders {
   private settings?: SettingData;
   private steps?: BoutSteps;
   private actions?: BoutActions;
+  private end?: BoutEnd;
 
   constructor(
     initial: {
@@ -28,6 +35,7 @@ export class Holders {
       settingData?: SettingData;
       boutSteps?: BoutSteps;
       boutActions?: BoutActions;
+      boutEnd?: BoutEnd;
     } = {},
   ) {
     this.game = initial.gameData;
@@ -35,6 +43,7 @@ export class Holders {
     this.settings = initial.settingData;
     this.steps = initial.boutSteps;
     this.actions = initial.boutActions;
+    this.end = initial.boutEnd;
   }
 
   get gameData(): GameData {
@@ -66,8 +75,12 @@ export class Holders {
       settingsRead.catch((e: unknown) => debugLog(`settings load failed: ${String(e)}`));
       // The undo history comes with the scores it belongs to.
       const historyRead = this.boutActions.initHistory();
+      // How a bout that ended before a restart ended, for its result banner.
+      const endRead = this.boutEnd
+        .initBoutEnd()
+        .catch((e: unknown) => debugLog(`bout end load failed: ${String(e)}`));
       // Every read settles first, also when the settings read fails.
-      const [settings] = await Promise.allSettled([settingsRead, scoresRead, historyRead]);
+      const [settings] = await Promise.allSettled([settingsRead, scoresRead, historyRead, endRead]);
       const ok = settings.status === 'fulfilled';
       this.storedOk = ok;
       return ok;
@@ -94,11 +107,17 @@ export class Holders {
     }));
   }
 
+  /** How the bout ended (the result banner's holder). */
+  get boutEnd(): BoutEnd {
+    return (this.end ??= new BoutEnd());
+  }
+
   lookup<T extends HolderType>(type: T): InstanceType<T> {
     if (type === GameData) return this.gameData as InstanceType<T>;
     if (type === ScoreData) return this.scoreData as InstanceType<T>;
     if (type === BoutSteps) return this.boutSteps as InstanceType<T>;
     if (type === BoutActions) return this.boutActions as InstanceType<T>;
+    if (type === BoutEnd) return this.boutEnd as InstanceType<T>;
     return this.settingData as InstanceType<T>;
   }
 

@@ -130,6 +130,26 @@ export const AppLocalizationsEn: AppLocalizations = {
   keysRedo: 'Redo',
   keysHelp: 'Show this list',
   keysEscape: 'Close the dialog, sheet or notice',
+  // Competition rules
+  sectionRules: 'Rules',
+  rulesType: 'Competition rules',
+  signal15: '15-second signal',
+  endAtLead: 'End at an 8-point lead',
+  showResult: 'Show the result of the bout',
+  penaltyTitle: 'Penalty',
+  a11yPenaltyStep: 'Penalty, tap to raise one step, long press to lower one step',
+  resultByPoints: 'by points',
+  resultBySenshu: 'by senshu',
+  resultByLead: '8-point lead',
+  resultByHansoku: 'by Hansoku',
+  resultByShikkaku: 'by Shikkaku',
+  resultByDecision: 'by decision',
+  resultAskDecision: 'Level on points, no senshu: who wins by decision?',
+  resultNoWinner: 'No winner: both disqualified',
+  nextBout: 'Next bout',
+  a11yBoutResult: 'Result of the bout',
+  a11yCloseResult: 'Close the result',
+  a11yDecisionFor: (name) => `Decision for ${name}`,
 };
 
 const STEP_NAMES_EN: Record<BoutStepKind, string> = {

@@ -127,6 +127,26 @@ export const AppLocalizationsJa: AppLocalizations = {
   keysRedo: 'やり直し',
   keysHelp: 'この一覧を表示',
   keysEscape: 'ダイアログ・シート・通知を閉じる',
+  // 試合ルール
+  sectionRules: 'ルール',
+  rulesType: '試合ルール',
+  signal15: '残り15秒の合図',
+  endAtLead: '8点差で試合終了',
+  showResult: '試合結果を表示',
+  penaltyTitle: '反則',
+  a11yPenaltyStep: '反則。タップで1段階上げ、長押しで1段階下げる',
+  resultByPoints: 'ポイント勝ち',
+  resultBySenshu: '先取による勝ち',
+  resultByLead: '8点差勝ち',
+  resultByHansoku: '反則勝ち',
+  resultByShikkaku: '失格による勝ち',
+  resultByDecision: '判定勝ち',
+  resultAskDecision: '同点・先取なし：判定の勝者は？',
+  resultNoWinner: '勝者なし（両者失格）',
+  nextBout: '次の試合',
+  a11yBoutResult: '試合結果',
+  a11yCloseResult: '結果を閉じる',
+  a11yDecisionFor: (name) => `${name}の判定勝ち`,
 };
 
 const STEP_NAMES_JA: Record<BoutStepKind, string> = {

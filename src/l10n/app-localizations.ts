@@ -134,4 +134,24 @@ export interface AppLocalizations {
   readonly keysRedo: string;
   readonly keysHelp: string;
   readonly keysEscape: string;
+  // Competition rules: the settings section, the penalty line and the bout's result
+  readonly sectionRules: string;
+  readonly rulesType: string;
+  readonly signal15: string;
+  readonly endAtLead: string;
+  readonly showResult: string;
+  readonly penaltyTitle: string;
+  readonly a11yPenaltyStep: string;
+  readonly resultByPoints: string;
+  readonly resultBySenshu: string;
+  readonly resultByLead: string;
+  readonly resultByHansoku: string;
+  readonly resultByShikkaku: string;
+  readonly resultByDecision: string;
+  readonly resultAskDecision: string;
+  readonly resultNoWinner: string;
+  readonly nextBout: string;
+  readonly a11yBoutResult: string;
+  readonly a11yCloseResult: string;
+  a11yDecisionFor(name: string): string;
 }

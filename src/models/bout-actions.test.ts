@@ -191,7 +191,7 @@ const cases: Case[] = [
     },
     step: { kind: 'resetAll' },
     after: (b) => {
-      expect(b.player1).toEqual({ point: 0, c1Foul: 0, c2Foul: 0, isSenshu: false });
+      expect(b.player1).toEqual({ point: 0, c1Foul: 0, c2Foul: 0, penalty: 0, isSenshu: false });
       expect([b.clock, b.doesReverse, b.isCancelSenshu]).toEqual([180_000, false, false]);
     },
   },

@@ -21,6 +21,7 @@ import type { BoutStep } from './bout-steps';
 import { BoutSteps } from './bout-steps';
 import type { GameData } from './game-data';
 import { Listenable } from './listenable';
+import { TOP_PENALTY } from './penalty-scale';
 import type { ScoreData } from './score-data';
 import type { SettingData } from './setting-data';
 
@@ -336,10 +337,14 @@ export class BoutActions extends Listenable {
         const was = record.c2Foul;
         return { operations: [logged(score.subtractC2Foul(player))], changed: was > 0 };
       }
-      case 'penaltyUp':
-      case 'penaltyDown':
-        // The one-line penalty scale brings its own operations.
-        return UNCHANGED;
+      case 'penaltyUp': {
+        const was = record.penalty;
+        return { operations: [logged(score.addPenalty(player))], changed: was < TOP_PENALTY };
+      }
+      case 'penaltyDown': {
+        const was = record.penalty;
+        return { operations: [logged(score.subtractPenalty(player))], changed: was > 0 };
+      }
       case 'senshuWithdrawal':
         if (!record.isSenshu) return UNCHANGED;
         data.cancelSenshu();

@@ -33,7 +33,7 @@ function watch(data: ScoreData) {
   return seen;
 }
 
-const ZERO = { point: 0, c1Foul: 0, c2Foul: 0, isSenshu: false };
+const ZERO = { point: 0, c1Foul: 0, c2Foul: 0, isSenshu: false, penalty: 0 };
 
 describe('loading', () => {
   it('starts every field at 0 or false on an empty store, without notifying', async () => {
@@ -54,8 +54,8 @@ describe('loading', () => {
     await data.addC2Foul(1);
 
     expect(await afterRestart()).toEqual({
-      player1: { point: 3, c1Foul: 1, c2Foul: 0, isSenshu: true },
-      player2: { point: 1, c1Foul: 0, c2Foul: 2, isSenshu: false },
+      player1: { point: 3, c1Foul: 1, c2Foul: 0, isSenshu: true, penalty: 0 },
+      player2: { point: 1, c1Foul: 0, c2Foul: 2, isSenshu: false, penalty: 0 },
     });
   });
 
@@ -71,8 +71,8 @@ describe('loading', () => {
       player2IsSenshu: 'true',
     });
     expect(await afterRestart()).toEqual({
-      player1: { point: 0, c1Foul: 2, c2Foul: 0, isSenshu: false },
-      player2: { point: 5, c1Foul: 0, c2Foul: 0, isSenshu: true },
+      player1: { point: 0, c1Foul: 2, c2Foul: 0, isSenshu: false, penalty: 0 },
+      player2: { point: 5, c1Foul: 0, c2Foul: 0, isSenshu: true, penalty: 0 },
     });
   });
 
@@ -168,7 +168,7 @@ describe('points and senshu', () => {
     await data.addC1Foul(player);
     await data.addC2Foul(player);
     expect(data.recordOf(player)).toBe(data.player2);
-    expect(data.player2).toEqual({ point: 2, c1Foul: 1, c2Foul: 1, isSenshu: true });
+    expect(data.player2).toEqual({ point: 2, c1Foul: 1, c2Foul: 1, isSenshu: true, penalty: 0 });
     expect(data.player1).toEqual(ZERO);
     expect(Object.keys(storedItems()).sort()).toEqual(
       ['player2C1Foul', 'player2C2Foul', 'player2IsSenshu', 'player2Point'].sort(),
@@ -285,8 +285,54 @@ describe('penalties', () => {
   });
 });
 
+describe('the one-line penalty scale', () => {
+  it('climbs one step per addPenalty, stops at S, and stores each step under its own key', async () => {
+    const data = await started();
+    const steps: number[] = [];
+    for (let i = 0; i < 7; i += 1) {
+      await data.addPenalty(1);
+      steps.push(data.player2.penalty);
+    }
+    expect(steps).toEqual([1, 2, 3, 4, 5, 6, 6]);
+    expect(storedItems()).toEqual({ player2Penalty: '6' });
+    // The two categories are untouched.
+    expect(data.player2).toEqual({ ...ZERO, penalty: 6 });
+    expect((await afterRestart()).player2).toEqual(data.player2);
+  });
+
+  it('goes down one step per subtractPenalty and stays at none', async () => {
+    const data = await started();
+    await data.addPenalty(0);
+    await data.addPenalty(0);
+    const steps: number[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      await data.subtractPenalty(0);
+      steps.push(data.player1.penalty);
+    }
+    expect(steps).toEqual([1, 0, 0]);
+    expect(storedItems()).toEqual({ player1Penalty: '0' });
+  });
+
+  it('reads a step outside the scale as none', async () => {
+    seedStore({ player1Penalty: '9', player2Penalty: '"H"' });
+    const { player1, player2 } = await afterRestart();
+    expect([player1.penalty, player2.penalty]).toEqual([0, 0]);
+  });
+
+  it('stores a step a failed write left behind with the next change', async () => {
+    const data = await started();
+    failNext('setItem');
+    await expect(data.addPenalty(0)).rejects.toThrow('setItem failed');
+    await data.addPoint(1, false);
+    expect(storedItems()).toMatchObject({ player1Penalty: '1', player2Point: '1' });
+  });
+});
+
 describe('resets', () => {
-  /** A bout in progress: 3:2 with senshu for the first competitor and penalties on both. */
+  /**
+   * A bout in progress: 3:2 with senshu for the first competitor, penalties of both
+   * categories on both, and a step on the one-line scale for the second.
+   */
   async function boutInProgress(): Promise<ScoreData> {
     const data = await started();
     await data.add3Point(0, false);
@@ -296,6 +342,7 @@ describe('resets', () => {
     await data.addC1Foul(1);
     await data.addC2Foul(1);
     await data.addC2Foul(1);
+    await data.addPenalty(1);
     jest.clearAllMocks();
     return data;
   }
@@ -304,12 +351,12 @@ describe('resets', () => {
     const data = await boutInProgress();
     await data.resetScore();
     expect(removedKeys()).toEqual(['player1Point', 'player2Point']);
-    expect(data.player1).toEqual({ point: 0, c1Foul: 1, c2Foul: 1, isSenshu: true });
-    expect(data.player2).toEqual({ point: 0, c1Foul: 1, c2Foul: 2, isSenshu: false });
+    expect(data.player1).toEqual({ point: 0, c1Foul: 1, c2Foul: 1, isSenshu: true, penalty: 0 });
+    expect(data.player2).toEqual({ point: 0, c1Foul: 1, c2Foul: 2, isSenshu: false, penalty: 1 });
     expect(await afterRestart()).toEqual({ player1: data.player1, player2: data.player2 });
   });
 
-  it('resetFouls zeroes the four counts, removes their keys in order, keeps the rest', async () => {
+  it('resetFouls zeroes every penalty, removes their keys in order, keeps the rest', async () => {
     const data = await boutInProgress();
     await data.resetFouls();
     expect(removedKeys()).toEqual([
@@ -317,13 +364,15 @@ describe('resets', () => {
       'player1C2Foul',
       'player2C1Foul',
       'player2C2Foul',
+      'player1Penalty',
+      'player2Penalty',
     ]);
     expect(data.player1).toEqual({ ...ZERO, point: 3, isSenshu: true });
     expect(data.player2).toEqual({ ...ZERO, point: 2 });
     expect(await afterRestart()).toEqual({ player1: data.player1, player2: data.player2 });
   });
 
-  it('resetAll replaces both records and removes all eight keys in order', async () => {
+  it('resetAll replaces both records and removes every score key in order', async () => {
     const data = await boutInProgress();
     const [old1, old2] = [data.player1, data.player2];
     await data.resetAll();
@@ -432,7 +481,7 @@ describe('notifications', () => {
     });
     jest.clearAllMocks();
     await data.resetAll();
-    expect(removedBeforeNotice).toBe(8);
+    expect(removedBeforeNotice).toBe(SCORE_KEYS.length);
     expect(seen).toEqual([{}]);
   });
 

@@ -1,8 +1,9 @@
 import { getPreferences, type Preferences } from '../platform/preferences';
 import { Listenable } from './listenable';
+import { lowerPenaltyStep, penaltyStepOf, raisePenaltyStep } from './penalty-scale';
 import { Score } from './score';
 
-type Field = 'Point' | 'C1Foul' | 'C2Foul' | 'IsSenshu';
+type Field = 'Point' | 'C1Foul' | 'C2Foul' | 'IsSenshu' | 'Penalty';
 
 /** The preference key of a competitor's field: "player1Point", "player2IsSenshu", … */
 export function scoreKey(player: number, field: Field): string {
@@ -18,6 +19,9 @@ export const SCORE_KEYS = [
   'player2C1Foul',
   'player2C2Foul',
   'player2IsSenshu',
+  // The one-line penalty scale, beside the two categories.
+  'player1Penalty',
+  'player2Penalty',
 ] as const;
 
 type ScoreKey = (typeof SCORE_KEYS)[number];
@@ -71,6 +75,7 @@ export class ScoreData extends Listenable {
       record.c1Foul = (await prefs.getInt(scoreKey(player, 'C1Foul'))) ?? 0;
       record.c2Foul = (await prefs.getInt(scoreKey(player, 'C2Foul'))) ?? 0;
       record.isSenshu = (await prefs.getBool(scoreKey(player, 'IsSenshu'))) ?? false;
+      record.penalty = penaltyStepOf(await prefs.getInt(scoreKey(player, 'Penalty')));
     };
     await read(this.player1, 0);
     await read(this.player2, 1);
@@ -204,6 +209,28 @@ export class ScoreData extends Listenable {
     await this.savedAndNotify(prefs);
   }
 
+  /** One step up the one-line penalty scale; S stays S. */
+  addPenalty(player: number): Promise<void> {
+    const record = this.recordOf(player);
+    record.penalty = raisePenaltyStep(record.penalty);
+    return this.writePenalty(player);
+  }
+
+  /** One step down the one-line penalty scale; none stays none. */
+  subtractPenalty(player: number): Promise<void> {
+    const record = this.recordOf(player);
+    record.penalty = lowerPenaltyStep(record.penalty);
+    return this.writePenalty(player);
+  }
+
+  private async writePenalty(player: number): Promise<void> {
+    const key = scoreKey(player, 'Penalty') as ScoreKey;
+    this.mark(key);
+    const prefs = await this.store();
+    await this.save(prefs, key);
+    await this.savedAndNotify(prefs);
+  }
+
   async cancelSenshu(player: number): Promise<void> {
     const prefs = await this.store();
     this.recordOf(player).isSenshu = false;
@@ -223,8 +250,16 @@ export class ScoreData extends Listenable {
     for (const record of [this.player1, this.player2]) {
       record.c1Foul = 0;
       record.c2Foul = 0;
+      record.penalty = 0;
     }
-    await this.removeKeys(['player1C1Foul', 'player1C2Foul', 'player2C1Foul', 'player2C2Foul']);
+    await this.removeKeys([
+      'player1C1Foul',
+      'player1C2Foul',
+      'player2C1Foul',
+      'player2C2Foul',
+      'player1Penalty',
+      'player2Penalty',
+    ]);
   }
 
   async resetAll(): Promise<void> {

@@ -37,7 +37,25 @@ const DEFAULTS: Omit<Setting, 'updateToggle'> = {
   doesHideAds: false,
   expiryDay: undefined,
   penaltyCountType: 0,
+  rules: 0,
+  isSignal15OnTwoCategories: false,
+  isSignal15OnWkf: true,
+  isEndAtLeadOnTwoCategories: false,
+  isEndAtLeadOnWkf: true,
+  isShowResultOnTwoCategories: false,
+  isShowResultOnWkf: true,
 };
+
+/** The keys of the competition rules, read beside the fifteen of the board as specified. */
+const RULES_KEYS = [
+  'rules',
+  'isSignal15OnTwoCategories',
+  'isSignal15OnWkf',
+  'isEndAtLeadOnTwoCategories',
+  'isEndAtLeadOnWkf',
+  'isShowResultOnTwoCategories',
+  'isShowResultOnWkf',
+];
 
 function create() {
   const wakeLock = jest.fn<void, [boolean]>();
@@ -143,10 +161,10 @@ describe('loading', () => {
     seedStore(Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)])));
     const { data, wakeLock } = create();
     await data.initSetting();
-    expect(fieldsOf(data.setting)).toEqual(stored);
+    expect(fieldsOf(data.setting)).toEqual({ ...DEFAULTS, ...stored });
     expect(wakeLock.mock.calls).toEqual([[true]]);
     const read = (AsyncStorage.getItem as jest.Mock).mock.calls.map((call) => call[0]);
-    expect([...read].sort()).toEqual([...SETTING_KEYS].sort());
+    expect([...read].sort()).toEqual([...SETTING_KEYS, ...RULES_KEYS].sort());
   });
 
   it('takes codes outside the tables as stored', async () => {
@@ -178,10 +196,10 @@ describe('loading', () => {
     expect(wakeLock.mock.calls).toEqual([[false]]);
   });
 
-  it('notifies once for each of the fifteen loaders', async () => {
+  it('notifies once for each of the fifteen loaders and once for the rules', async () => {
     const { data, notices } = create();
     await data.initSetting();
-    expect(notices).toHaveLength(15);
+    expect(notices).toHaveLength(16);
   });
 
   it('completes only once every field holds its loaded value', async () => {
@@ -229,7 +247,7 @@ describe('loading', () => {
     await expect(data.initSetting()).resolves.toBeUndefined();
     expect(data.setting.player2Name).toBe('Player2');
     expect(data.setting.gameTime).toBe(0);
-    expect(notices).toHaveLength(14);
+    expect(notices).toHaveLength(15);
   });
 
   it.each([
@@ -491,5 +509,66 @@ describe('the ad-free period', () => {
   it('an empty stored day loads as the empty text', async () => {
     seedStore({ expiryDay: '""' });
     expect((await afterRestart()).setting.expiryDay).toBe('');
+  });
+});
+
+describe('competition rules', () => {
+  it.each([
+    ['1', 1],
+    ['0', 0],
+    ['2', 0],
+    ['-1', 0],
+    ['"WKF"', 0],
+    ['1.5', 0],
+  ])('reads a stored rules code %s as %i', async (raw, rules) => {
+    seedStore({ rules: raw });
+    const { setting } = await afterRestart();
+    expect(setting.rules).toBe(rules);
+  });
+
+  it('keeps each switch per rules, with its own default under each', async () => {
+    const { data } = await started();
+    // Two categories: both switches off until the user turns them on.
+    await data.saveRulesSwitch('signal15', true);
+    await data.saveRules(1);
+    // The one penalty line: all on by default; the choice made above stays with the other rules.
+    expect(data.setting).toMatchObject({
+      isSignal15OnWkf: true,
+      isEndAtLeadOnWkf: true,
+      isShowResultOnWkf: true,
+    });
+    await data.saveRulesSwitch('endAtLead', false);
+    expect(storedItems()).toEqual({
+      isSignal15OnTwoCategories: 'true',
+      rules: '1',
+      isEndAtLeadOnWkf: 'false',
+    });
+    const { setting } = await afterRestart();
+    expect(setting).toMatchObject({
+      rules: 1,
+      isSignal15OnTwoCategories: true,
+      isSignal15OnWkf: true,
+      isEndAtLeadOnTwoCategories: false,
+      isEndAtLeadOnWkf: false,
+      isShowResultOnTwoCategories: false,
+    });
+  });
+
+  it('stores an unknown rules code as the default', async () => {
+    const { data, notices } = await started();
+    await data.saveRules(7);
+    expect(data.setting.rules).toBe(0);
+    expect(storedItems()).toEqual({ rules: '0' });
+    expect(notices).toHaveLength(1);
+  });
+
+  it('leaves the record as it was and notifies nobody when a write fails', async () => {
+    const { data, notices } = await started();
+    failNext('setItem');
+    await expect(data.saveRulesSwitch('signal15', true)).rejects.toThrow();
+    failNext('setItem');
+    await expect(data.saveRules(1)).rejects.toThrow();
+    expect(fieldsOf(data.setting)).toEqual(DEFAULTS);
+    expect(notices).toHaveLength(0);
   });
 });

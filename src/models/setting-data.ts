@@ -2,6 +2,7 @@ import { getPreferences, type Preferences } from '../platform/preferences';
 import { setWakeLock, type WakeLock } from '../platform/wake-lock';
 import { background } from '../platform/debug-log';
 import { Listenable } from './listenable';
+import { RULES_SWITCH_KEYS, rulesOfCode, rulesSwitchKey, type RulesSwitch } from './rules';
 import { Setting, isSwitchKey, type SwitchKey } from './setting';
 
 export const SETTING_KEYS = [
@@ -63,6 +64,7 @@ export class SettingData extends Listenable {
       this.getColorState('player1Color'),
       this.getColorState('player2Color'),
       this.getExpiryDay(),
+      this.getRulesSettings(),
     ];
     // The loaders merely started run on regardless of each other; their failures
     // leave the field at its default and are not the caller's concern.
@@ -190,6 +192,33 @@ export class SettingData extends Listenable {
     const prefs = await this.store();
     await prefs.remove('expiryDay');
     this.setting.expiryDay = undefined;
+    await this.savedAndNotify(prefs);
+  }
+
+  /** The competition rules and their switches; an unknown rules code reads as the default. */
+  async getRulesSettings(): Promise<void> {
+    const prefs = await this.store();
+    this.setting.rules = rulesOfCode(await prefs.getInt('rules'));
+    for (const key of RULES_SWITCH_KEYS) {
+      this.setting[key] = (await prefs.getBool(key)) ?? new Setting()[key];
+    }
+    this.notifyListeners();
+  }
+
+  async saveRules(code: number): Promise<void> {
+    const rules = rulesOfCode(code);
+    const prefs = await this.store();
+    await prefs.setInt('rules', rules);
+    this.setting.rules = rules;
+    await this.savedAndNotify(prefs);
+  }
+
+  /** Sets a switch of the rules in force; the other rules keep their own choice. */
+  async saveRulesSwitch(which: RulesSwitch, value: boolean): Promise<void> {
+    const key = rulesSwitchKey(which, this.setting.rules);
+    const prefs = await this.store();
+    await prefs.setBool(key, value);
+    this.setting[key] = value;
     await this.savedAndNotify(prefs);
   }
 }

@@ -30,6 +30,15 @@ export class Setting {
   doesHideAds = false;
   expiryDay: string | undefined = undefined;
   penaltyCountType = 0;
+  // Competition rules (code in models/rules) and the switches each rules keep for
+  // themselves: on by default with the one penalty line, off with two categories.
+  rules = 0;
+  isSignal15OnTwoCategories = false;
+  isSignal15OnWkf = true;
+  isEndAtLeadOnTwoCategories = false;
+  isEndAtLeadOnWkf = true;
+  isShowResultOnTwoCategories = false;
+  isShowResultOnWkf = true;
 
   /** Flips one of the switch settings; any other key changes nothing. */
   updateToggle(key: string): void {

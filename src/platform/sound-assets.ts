@@ -1,9 +1,10 @@
-export type SoundAsset = 'button' | 'buzzer' | 'whistle';
+export type SoundAsset = 'button' | 'buzzer' | 'whistle' | 'signal';
 
 export const SOUND_SOURCES: Record<SoundAsset, number> = {
   button: require('../../assets/buttonSound.mp3'),
   buzzer: require('../../assets/buzzerSE.mp3'),
   whistle: require('../../assets/whistleSE.mp3'),
+  signal: require('../../assets/signalSE.mp3'),
 };
 
 /** One audio player for a sound asset; playing restarts the sound from its beginning. */

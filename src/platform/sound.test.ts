@@ -46,7 +46,7 @@ describe('the native sounds', () => {
     playOnce('buzzer');
     playOnce('whistle');
     playOnce('buzzer');
-    expect(audio.__players).toHaveLength(3);
+    expect(audio.__players).toHaveLength(Object.keys(SOUND_SOURCES).length);
   });
 
   it('gives every panel a handle on the one click player, which outlives the handles', () => {

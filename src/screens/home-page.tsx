@@ -6,6 +6,7 @@ import { useHolders, useRead, useWatch, useWatchValue, type Holders } from '../h
 import { adFreeMustEnd } from '../helpers/expiry';
 import { useL10n } from '../l10n/localization';
 import { GameData } from '../models/game-data';
+import { isWkfRules } from '../models/rules';
 import { SettingData } from '../models/setting-data';
 import { startAds } from '../platform/ads-start';
 import { startOfflineSupport } from '../platform/app-update';
@@ -14,7 +15,10 @@ import { AppColors } from '../theme';
 import { AdmobWidget } from '../widgets/ad-widget';
 import { BoardCommandsProvider } from '../widgets/board-commands';
 import { BoardKeyboard } from '../widgets/board-keyboard';
+import { useBoutEndWatch } from '../widgets/bout-end-watch';
+import { BoutResultBanner } from '../widgets/bout-result-banner';
 import { Fouls } from '../widgets/foul-widget';
+import { PenaltyLine } from '../widgets/penalty-line-widget';
 import { PointButton } from '../widgets/point-button-widget';
 import { PortraitNotice } from '../widgets/portrait-notice';
 import { Score } from '../widgets/score-widget';
@@ -95,8 +99,11 @@ function Board({ gameTime }: { gameTime: number }) {
   const gameData = useRead(GameData);
   const l10n = useL10n();
   useAdFreeExpiry(settingData, gameData);
+  useBoutEndWatch();
 
   const { left, right } = courtSidesOf(doesReverse);
+  // One penalty line in place of the two category columns, under those rules.
+  const Penalties = isWkfRules(settingData.setting.rules) ? PenaltyLine : Fouls;
 
   return (
     <SafeAreaView testID="board" accessibilityLabel={l10n.a11yBoard} style={styles.board}>
@@ -112,13 +119,14 @@ function Board({ gameTime }: { gameTime: number }) {
       </View>
       <View style={styles.lowerBand}>
         <View style={styles.foulSlot}>
-          <Fouls player={left} />
+          <Penalties player={left} />
         </View>
         <View style={styles.clockSlot}>
           <Timer gameTime={gameTime} />
+          <BoutResultBanner />
         </View>
         <View style={styles.foulSlot}>
-          <Fouls player={right} />
+          <Penalties player={right} />
         </View>
       </View>
       {!settingData.setting.doesHideAds && <AdmobWidget />}

@@ -33,6 +33,7 @@ import { useFeedbackMail } from './feedback-mail';
 import { PrivacyChoicesRow } from './privacy-choices-row';
 import { UndoSettingRows } from './undo-settings';
 import { useWebAppRows } from './web-app-rows';
+import { RulesSection } from './rules-settings';
 
 type IconName = AppIconName;
 
@@ -224,6 +225,8 @@ export function SettingPage() {
           </ControlRow>
         </Section>
 
+        <RulesSection inset={insets.left} horizontal={horizontal} />
+
         <Section title={l10n.sectionSound} inset={insets.left}>
           <SwitchRow
             testID="setting-game-end-sound"
@@ -305,7 +308,7 @@ export function SettingPage() {
   );
 }
 
-function Section({
+export function Section({
   title,
   first = false,
   inset,

@@ -13,16 +13,19 @@ import { AppIcon } from './app-icon';
 import { useRead, useWatch, useWatchValue } from '../helpers/holders';
 import { useL10n } from '../l10n/localization';
 import { BoutActions } from '../models/bout-actions';
+import { BoutEnd } from '../models/bout-end';
 import { endSoundOfType } from '../models/codes';
 import type { CountdownStopwatch } from '../models/countdown-stopwatch';
 import { GameData } from '../models/game-data';
 import { SettingData } from '../models/setting-data';
+import { background } from '../platform/debug-log';
 import { playOnce } from '../platform/sound';
 import { MenuSheet } from '../screens/menu-page';
 import { AppColors, Fonts } from '../theme';
 import { clockSample, formatClock, HUNDREDTHS_BELOW } from './clock-format';
 import { useBoardCommand } from './board-commands';
 import { useClockSizes } from './clock-sizes';
+import { useFifteenSecondSignal } from './fifteen-second-signal';
 import { FitText, type LiveText } from './fit-text';
 import { MinuteEditButton } from './minute-edit-button';
 import { SecondEditButton } from './second-edit-button';
@@ -31,6 +34,8 @@ import { useClickSound } from './use-click-sound';
 interface ClockDisplayProps {
   clock: CountdownStopwatch;
   showMilliSecond: boolean;
+  /** Yellow digits: the 15-second signal has been given. */
+  lit: boolean;
   /** The button's accessible name for the time it shows (whole seconds). */
   label: (shown: string) => string;
   onPress: () => void;
@@ -49,6 +54,7 @@ interface ClockDisplayProps {
 const ClockDisplay = memo(function ClockDisplay({
   clock,
   showMilliSecond,
+  lit,
   label,
   onPress,
 }: ClockDisplayProps) {
@@ -76,7 +82,7 @@ const ClockDisplay = memo(function ClockDisplay({
         text={digits}
         measureAs={sample}
         baseSize={300}
-        style={styles.digits}
+        style={lit ? styles.litDigits : styles.digits}
       />
     </Pressable>
   );
@@ -129,6 +135,7 @@ export function Timer({ gameTime }: { gameTime: number }) {
   const undoState = useWatchValue(BoutActions, (a) =>
     !a.isUndoButtonShown ? 'none' : a.canUndo ? 'undo' : a.canRedo ? 'redo' : 'none',
   );
+  const boutEnd = useRead(BoutEnd);
   const l10n = useL10n();
   const click = useClickSound();
   const { controlRowHeight, controlIconSize } = useClockSizes();
@@ -158,6 +165,7 @@ export function Timer({ gameTime }: { gameTime: number }) {
   const game = gameData.game;
   const clock = game.matchClock;
   const { isShowMilliSecond } = settingData.setting;
+  const signalLit = useFifteenSecondSignal(clock);
 
   // End of the match: the clock has published 0 while it was meant to run. Clearing
   // the flag at once makes this happen once per run-out, also when a new
@@ -174,9 +182,10 @@ export function Timer({ gameTime }: { gameTime: number }) {
           if (asset) playOnce(asset);
         }
         gameData.clearRunningAtEnd();
+        background(boutEnd.endBy('time'), 'end of the bout');
         redraw();
       }),
-    [clock, gameData, settingData],
+    [clock, gameData, settingData, boutEnd],
   );
 
   const onClockPress = useCallback(() => {
@@ -221,6 +230,7 @@ export function Timer({ gameTime }: { gameTime: number }) {
         <ClockDisplay
           clock={clock}
           showMilliSecond={isShowMilliSecond}
+          lit={signalLit}
           label={l10n.a11yClockOf}
           onPress={onClockPress}
         />
@@ -280,6 +290,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.board,
   },
   digits: { color: AppColors.red, fontFamily: Fonts.digital, textAlign: 'center' },
+  litDigits: { color: AppColors.yellow, fontFamily: Fonts.digital, textAlign: 'center' },
   controlRow: { flexDirection: 'row', backgroundColor: AppColors.board },
   control: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: '#1A1A1A' },

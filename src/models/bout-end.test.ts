@@ -1,0 +1,96 @@
+import { clearStore, failNext, seedStore, storedItems, writtenItems } from '../test-utils/store';
+import { BoutEnd } from './bout-end';
+
+beforeEach(clearStore);
+
+async function started(): Promise<BoutEnd> {
+  const end = new BoutEnd();
+  await end.initBoutEnd();
+  return end;
+}
+
+/** The fields a restart would read back. */
+async function afterRestart() {
+  const { endCause, decision, closedFor, lastResult } = await started();
+  return { endCause, decision, closedFor, lastResult };
+}
+
+describe('the end of the bout', () => {
+  it('keeps the end, the decision and the closed banner over a restart', async () => {
+    const end = await started();
+    await end.endBy('time');
+    await end.decide(1);
+    await end.close('1:decision');
+    expect(await afterRestart()).toEqual({
+      endCause: 'time',
+      decision: 1,
+      closedFor: '1:decision',
+      lastResult: undefined,
+    });
+  });
+
+  it('keeps the first cause of an end', async () => {
+    const end = await started();
+    await end.endBy('lead');
+    await end.endBy('hansoku');
+    expect(end.endCause).toBe('lead');
+  });
+
+  it('forgets everything but the last result when the clock runs again', async () => {
+    const end = await started();
+    await end.nextBout({ kind: 'won', winner: 0, how: 'points' });
+    await end.endBy('time');
+    await end.decide(0);
+    await end.resume();
+    expect(await afterRestart()).toEqual({
+      endCause: undefined,
+      decision: undefined,
+      closedFor: undefined,
+      lastResult: '{"kind":"won","winner":0,"how":"points"}',
+    });
+    expect(storedItems()).toEqual({
+      lastBoutResult: JSON.stringify('{"kind":"won","winner":0,"how":"points"}'),
+    });
+  });
+
+  it('writes nothing when a clock starts in a bout that has not ended', async () => {
+    const end = await started();
+    const notices = jest.fn();
+    end.subscribe(notices);
+    await end.resume();
+    expect(writtenItems()).toEqual([]);
+    expect(notices).not.toHaveBeenCalled();
+  });
+
+  it('keeps the result of the bout Next bout closed, and none for a bout without one', async () => {
+    const end = await started();
+    await end.endBy('hansoku');
+    await end.nextBout({ kind: 'won', winner: 1, how: 'shikkaku' });
+    expect(end.hasEnded).toBe(false);
+    expect(JSON.parse((await afterRestart()).lastResult!)).toEqual({
+      kind: 'won',
+      winner: 1,
+      how: 'shikkaku',
+    });
+    await end.nextBout(undefined);
+    expect((await afterRestart()).lastResult).toBeUndefined();
+  });
+
+  it('reads stored values it does not know as no end and no decision', async () => {
+    seedStore({ boutEndCause: '"overtime"', boutDecision: '2', boutResultClosedFor: '7' });
+    expect(await afterRestart()).toEqual({
+      endCause: undefined,
+      decision: undefined,
+      closedFor: undefined,
+      lastResult: undefined,
+    });
+  });
+
+  it('stores with the next change what a failed write left out', async () => {
+    const end = await started();
+    failNext('setItem');
+    await expect(end.endBy('time')).rejects.toThrow();
+    await end.decide(0);
+    expect(await afterRestart()).toMatchObject({ endCause: 'time', decision: 0 });
+  });
+});

@@ -1,0 +1,118 @@
+import * as ExpoAudio from 'expo-audio';
+import { act } from '@testing-library/react-native';
+
+import { Holders } from '../helpers/holders';
+import type { StopwatchClock } from '../models/countdown-stopwatch';
+import { GameData } from '../models/game-data';
+import type { Setting } from '../models/setting';
+import { SettingData } from '../models/setting-data';
+import { resetSounds, settle } from '../test-utils/panels';
+import { renderWithHolders } from '../test-utils/render';
+import { clearStore } from '../test-utils/store';
+import { useBoutEndWatch } from './bout-end-watch';
+
+jest.mock('../../assets/buzzerSE.mp3', () => 'buzzerSE.mp3');
+const audio = ExpoAudio as unknown as { __players: { source: unknown; plays: number }[] };
+const buzzes = () =>
+  audio.__players.filter((p) => p.source === 'buzzerSE.mp3').reduce((n, p) => n + p.plays, 0);
+
+const fakeClock: StopwatchClock = {
+  now: () => Date.now(),
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  requestFrame: (callback) => setTimeout(callback, 16),
+  cancelFrame: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+function Watch() {
+  useBoutEndWatch();
+  return null;
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  resetSounds();
+  await clearStore();
+});
+
+afterEach(() => jest.useRealTimers());
+
+/** A running bout under the given settings, watched as the board watches it. */
+async function runningBout(settings: Partial<Setting>) {
+  const settingData = new SettingData();
+  Object.assign(settingData.setting, settings);
+  const holders = new Holders({ gameData: new GameData(fakeClock), settingData });
+  renderWithHolders(<Watch />, { holders });
+  act(() => holders.gameData.startGameTimer());
+  act(() => jest.advanceTimersByTime(1_000));
+  return holders;
+}
+
+const WKF = { rules: 1 };
+const TWO_CATEGORIES = { rules: 0 };
+
+describe('the early end of a bout', () => {
+  it.each([
+    ['a Hansoku on the one penalty line', WKF, 5, 0, 'hansoku'],
+    ['an 8-point lead on the one penalty line', WKF, 0, 8, 'lead'],
+    ['an 8-point lead with two categories, rule off (default)', TWO_CATEGORIES, 0, 8, undefined],
+    [
+      'an 8-point lead with two categories, rule on',
+      { ...TWO_CATEGORIES, isEndAtLeadOnTwoCategories: true },
+      0,
+      8,
+      'lead',
+    ],
+    ['a lead of 7', WKF, 0, 7, undefined],
+    ['an HC', WKF, 4, 0, undefined],
+  ] as const)('%s', async (_what, settings, penalties, points, cause) => {
+    const holders = await runningBout(settings);
+    const { scoreData, gameData, boutEnd } = holders;
+    for (let i = 0; i < penalties; i++) await act(() => scoreData.addPenalty(1));
+    for (let i = 0; i < points; i++) await act(() => scoreData.addPoint(0, false));
+    await settle();
+    expect(boutEnd.endCause).toBe(cause);
+    expect(gameData.game.isTimerRunning).toBe(cause === undefined);
+    expect(gameData.game.matchClock.isRunning).toBe(cause === undefined);
+    expect(buzzes()).toBe(cause === undefined ? 0 : 1);
+  });
+
+  it('ends silently with the end sound off, and only once', async () => {
+    const { scoreData, boutEnd } = await runningBout({ ...WKF, isGameEndSoundOn: false });
+    for (let i = 0; i < 10; i++) await act(() => scoreData.addPoint(1, false));
+    await settle();
+    expect(boutEnd.endCause).toBe('lead');
+    expect(buzzes()).toBe(0);
+  });
+
+  it('drops the end when the clock is reset, but not for a time edit', async () => {
+    const { scoreData, gameData, boutEnd } = await runningBout(WKF);
+    for (let i = 0; i < 5; i++) await act(() => scoreData.addPenalty(0));
+    await settle();
+    expect(boutEnd.endCause).toBe('hansoku');
+    act(() => gameData.addOneSecond(gameData.game.matchClock.currentValue));
+    await settle();
+    expect(boutEnd.endCause).toBe('hansoku');
+    act(() => gameData.resetGameTimer(4));
+    await settle();
+    expect(boutEnd.endCause).toBeUndefined();
+  });
+
+  it('drops the end when the clock is started again', async () => {
+    const { scoreData, gameData, boutEnd } = await runningBout(WKF);
+    for (let i = 0; i < 3; i++) await act(() => scoreData.add3Point(0, false));
+    await settle();
+    expect(boutEnd.endCause).toBe('lead');
+    act(() => {
+      gameData.switchTimer();
+      gameData.startGameTimer();
+    });
+    await settle();
+    expect(boutEnd.endCause).toBeUndefined();
+    // The lead is still 9: only a new score that reaches 8 from below ends it again.
+    await act(() => scoreData.addPoint(0, false));
+    await settle();
+    expect(boutEnd.endCause).toBeUndefined();
+    expect(buzzes()).toBe(1);
+  });
+});

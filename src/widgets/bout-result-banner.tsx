@@ -1,0 +1,177 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useHolders, useWatch, useWatchValue } from '../helpers/holders';
+import { useLocale } from '../l10n/localization';
+import type { AppLocalizations } from '../l10n/app-localizations';
+import { BoutEnd } from '../models/bout-end';
+import { resultKey, type WinHow } from '../models/bout-result';
+import { fetchColorName } from '../models/codes';
+import { isRulesSwitchOn } from '../models/rules';
+import { GameData } from '../models/game-data';
+import { ScoreData } from '../models/score-data';
+import { SettingData } from '../models/setting-data';
+import { background } from '../platform/debug-log';
+import { AppColors } from '../theme';
+import { closeBout, currentResult } from './bout-end-watch';
+import { useClockSizes } from './clock-sizes';
+import { colorOfPlayer, nameOfPlayer, sideOfPlayer } from './competitor';
+import { FitText } from './fit-text';
+import { useClickSound } from './use-click-sound';
+
+const HOW_TEXT: Record<WinHow, (l10n: AppLocalizations) => string> = {
+  points: (l) => l.resultByPoints,
+  senshu: (l) => l.resultBySenshu,
+  lead: (l) => l.resultByLead,
+  hansoku: (l) => l.resultByHansoku,
+  shikkaku: (l) => l.resultByShikkaku,
+  decision: (l) => l.resultByDecision,
+};
+
+/**
+ * The result of an ended bout, over the clock panel only, so the points and the
+ * penalties stay in reach for a correction (which updates or withdraws the result
+ * at once). Level points without senshu ask for the referees' decision. "Next bout"
+ * runs Reset All; the close button hides the banner until the result changes. It is
+ * shown while its switch is on (by default with the one penalty line only, so the
+ * two-category board stays as it was unless the user asks for it).
+ */
+export function BoutResultBanner() {
+  const holders = useHolders();
+  const boutEnd = useWatch(BoutEnd);
+  const settingData = useWatch(SettingData);
+  const doesReverse = useWatchValue(GameData, (g) => g.game.doesReverse);
+  // Redrawn for a score change only when it changes the result.
+  const key = useWatchValue(ScoreData, () => resultKey(currentResult(holders)));
+  const { l10n, language } = useLocale();
+  const click = useClickSound();
+  const { controlIconSize } = useClockSizes();
+
+  const onClose = useCallback(() => {
+    click();
+    background(boutEnd.close(resultKey(currentResult(holders))), 'close the result');
+  }, [click, boutEnd, holders]);
+
+  const onNextBout = useCallback(() => {
+    click();
+    closeBout(holders);
+    // Reset All as a step of its own, so the next bout can be undone back to this one.
+    holders.boutActions.perform({ kind: 'resetAll' });
+  }, [click, holders]);
+
+  const setting = settingData.setting;
+  const result = currentResult(holders);
+  if (!isRulesSwitchOn(setting, 'showResult')) return null;
+  if (result === undefined || key === undefined || key === boutEnd.closedFor) return null;
+
+  const nameOf = (player: number) =>
+    nameOfPlayer(setting, player) ||
+    (fetchColorName(player === 0 ? setting.player1Color : setting.player2Color, language) ?? '');
+  const leftFirst = sideOfPlayer(0, doesReverse) === 0 ? [0, 1] : [1, 0];
+
+  return (
+    <View
+      testID="bout-result"
+      accessibilityLabel={l10n.a11yBoutResult}
+      accessibilityLiveRegion="polite"
+      style={styles.banner}
+    >
+      <View style={styles.head}>
+        {result.kind === 'won' ? (
+          <View
+            testID="bout-result-winner"
+            style={[styles.winner, { backgroundColor: colorOfPlayer(setting, result.winner) }]}
+          >
+            <FitText text={nameOf(result.winner)} baseSize={60} style={styles.text} />
+          </View>
+        ) : (
+          <View style={styles.winner}>
+            <FitText
+              testID="bout-result-how"
+              text={result.kind === 'noWinner' ? l10n.resultNoWinner : l10n.resultAskDecision}
+              baseSize={30}
+              maxLines={2}
+              style={styles.text}
+            />
+          </View>
+        )}
+        <Pressable
+          testID="close-result"
+          accessibilityRole="button"
+          accessibilityLabel={l10n.a11yCloseResult}
+          hitSlop={8}
+          onPress={onClose}
+          style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+        >
+          <MaterialIcons name="close" size={controlIconSize} color={AppColors.white} />
+        </Pressable>
+      </View>
+      {result.kind === 'won' && (
+        <View style={styles.row}>
+          <FitText
+            testID="bout-result-how"
+            text={HOW_TEXT[result.how](l10n)}
+            baseSize={40}
+            style={styles.text}
+          />
+        </View>
+      )}
+      {result.kind === 'decisionNeeded' && (
+        <View style={[styles.row, styles.decisions]}>
+          {leftFirst.map((player) => (
+            <Pressable
+              key={player}
+              testID={`decision-${player}`}
+              accessibilityRole="button"
+              accessibilityLabel={l10n.a11yDecisionFor(nameOf(player))}
+              onPress={() => {
+                click();
+                background(boutEnd.decide(player), 'record the decision');
+              }}
+              style={({ pressed }) => [
+                styles.decision,
+                { backgroundColor: colorOfPlayer(setting, player) },
+                pressed && styles.dimmed,
+              ]}
+            >
+              <FitText text={nameOf(player)} baseSize={30} style={styles.text} />
+            </Pressable>
+          ))}
+        </View>
+      )}
+      <Pressable
+        testID="next-bout"
+        accessibilityRole="button"
+        accessibilityLabel={l10n.nextBout}
+        onPress={onNextBout}
+        style={({ pressed }) => [styles.row, styles.next, pressed && styles.pressed]}
+      >
+        <FitText text={l10n.nextBout} baseSize={30} style={styles.text} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: AppColors.board,
+    borderWidth: 3,
+    borderColor: AppColors.yellow,
+  },
+  head: { flex: 2, flexDirection: 'row' },
+  winner: { flex: 1, justifyContent: 'center', paddingHorizontal: 6 },
+  close: { justifyContent: 'center', paddingHorizontal: 8 },
+  row: { flex: 1, justifyContent: 'center', paddingHorizontal: 6 },
+  decisions: { flexDirection: 'row', gap: 6, paddingVertical: 4 },
+  decision: { flex: 1, justifyContent: 'center', paddingHorizontal: 4 },
+  next: { borderTopWidth: 1, borderColor: AppColors.yellow },
+  pressed: { backgroundColor: '#1A1A1A' },
+  dimmed: { opacity: 0.7 },
+  text: { color: AppColors.white, textAlign: 'center' },
+});

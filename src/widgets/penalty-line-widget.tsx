@@ -1,0 +1,83 @@
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useRead, useWatchValue } from '../helpers/holders';
+import { useL10n } from '../l10n/localization';
+import { BoutActions } from '../models/bout-actions';
+import { ScoreData } from '../models/score-data';
+import { penaltyStepText } from '../models/penalty-scale';
+import { AppColors, Fonts } from '../theme';
+import { FitText } from './fit-text';
+import { useClickSound } from './use-click-sound';
+
+const BORDER = 3;
+
+/**
+ * One competitor's step on the one-line penalty scale, in place of the two category
+ * columns: a tap raises it one step (it stops at S), a long press lowers it one step.
+ */
+export const PenaltyLine = memo(function PenaltyLine({ player }: { player: number }) {
+  const actions = useRead(BoutActions);
+  const step = useWatchValue(ScoreData, (s) => s.recordOf(player).penalty);
+  const l10n = useL10n();
+  const click = useClickSound();
+  const text = penaltyStepText(step);
+
+  const raise = useCallback(() => {
+    click();
+    actions.perform({ kind: 'penaltyUp', player });
+  }, [click, actions, player]);
+  const lower = useCallback(() => {
+    click();
+    actions.perform({ kind: 'penaltyDown', player });
+  }, [click, actions, player]);
+
+  return (
+    <View style={styles.panel}>
+      <View testID={`penalty-title-${player}`} style={styles.title}>
+        <FitText
+          text={l10n.penaltyTitle}
+          baseSize={45}
+          boxStyle={styles.titleBox}
+          style={styles.text}
+        />
+      </View>
+      <Pressable
+        testID={`penalty-count-${player}`}
+        accessibilityRole="button"
+        accessibilityLabel={l10n.a11yPenaltyStep}
+        aria-valuetext={text}
+        onPress={raise}
+        onLongPress={lower}
+        style={({ pressed }) => (pressed ? [styles.count, styles.pressed] : styles.count)}
+      >
+        <FitText text={text} baseSize={160} boxStyle={styles.countBox} style={styles.step} />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, alignSelf: 'stretch', backgroundColor: AppColors.board },
+  title: {
+    flex: 1,
+    justifyContent: 'center',
+    backgroundColor: AppColors.board,
+    borderWidth: BORDER,
+    borderColor: AppColors.yellow,
+  },
+  titleBox: { maxHeight: 45 },
+  count: {
+    flex: 3,
+    justifyContent: 'center',
+    backgroundColor: AppColors.board,
+    borderLeftWidth: BORDER,
+    borderRightWidth: BORDER,
+    borderBottomWidth: BORDER,
+    borderColor: AppColors.yellow,
+  },
+  countBox: { maxHeight: 160 },
+  pressed: { backgroundColor: '#1A1A1A' },
+  text: { color: AppColors.white, textAlign: 'center' },
+  step: { color: AppColors.white, textAlign: 'center', fontFamily: Fonts.robot },
+});
