@@ -1,26 +1,34 @@
 import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 
+import { BoutSteps } from '../models/bout-steps';
 import { GameData } from '../models/game-data';
 import { ScoreData } from '../models/score-data';
 import { SettingData } from '../models/setting-data';
 
-type HolderType = typeof GameData | typeof ScoreData | typeof SettingData;
+type HolderType = typeof GameData | typeof ScoreData | typeof SettingData | typeof BoutSteps;
 
 /**
- * The app's three state holders. Each is created on its first use, exactly once,
+ * The app's state holders (and the stream of the user's bout steps). Each is created on its first use, exactly once,
  * and lives as long as the app. Tests may hand in their own instances.
  */
 export class Holders {
   private game?: GameData;
   private score?: ScoreData;
   private settings?: SettingData;
+  private steps?: BoutSteps;
 
   constructor(
-    initial: { gameData?: GameData; scoreData?: ScoreData; settingData?: SettingData } = {},
+    initial: {
+      gameData?: GameData;
+      scoreData?: ScoreData;
+      settingData?: SettingData;
+      boutSteps?: BoutSteps;
+    } = {},
   ) {
     this.game = initial.gameData;
     this.score = initial.scoreData;
     this.settings = initial.settingData;
+    this.steps = initial.boutSteps;
   }
 
   get gameData(): GameData {
@@ -35,9 +43,14 @@ export class Holders {
     return (this.settings ??= new SettingData());
   }
 
+  get boutSteps(): BoutSteps {
+    return (this.steps ??= new BoutSteps());
+  }
+
   lookup<T extends HolderType>(type: T): InstanceType<T> {
     if (type === GameData) return this.gameData as InstanceType<T>;
     if (type === ScoreData) return this.scoreData as InstanceType<T>;
+    if (type === BoutSteps) return this.boutSteps as InstanceType<T>;
     return this.settingData as InstanceType<T>;
   }
 

@@ -1,0 +1,66 @@
+/** What a user did to the bout, in one step that can be undone. */
+export type BoutStepKind =
+  | 'ippon'
+  | 'wazaari'
+  | 'yuko'
+  | 'plusOne'
+  | 'minusOne'
+  | 'pointsTap'
+  | 'c1Up'
+  | 'c1Down'
+  | 'c2Up'
+  | 'c2Down'
+  | 'penaltyUp' // the one-line penalty scale
+  | 'penaltyDown'
+  | 'senshuWithdrawal'
+  | 'courtChange'
+  | 'name'
+  | 'resetTimer'
+  | 'resetScore'
+  | 'resetFouls'
+  | 'resetAll'
+  | 'undo'
+  | 'redo';
+
+export interface BoutStep {
+  kind: BoutStepKind;
+  /** The competitor's index (0 or 1) where the step has one. */
+  player?: number;
+  /** The new name, for 'name'. */
+  name?: string;
+  /** For 'undo' and 'redo': the step undone or redone. */
+  of?: BoutStep;
+}
+
+type StepListener = (step: BoutStep) => void;
+
+/**
+ * Tells its listeners of every user step once the step has been applied in memory
+ * (its store write started). Starting or pausing the clock and settings changes are
+ * not steps. A listener that throws does not keep the others from hearing the step.
+ */
+export class BoutSteps {
+  private readonly listeners = new Set<StepListener>();
+  private version = 0;
+
+  emit(step: BoutStep): void {
+    this.version += 1;
+    for (const listener of Array.from(this.listeners)) {
+      try {
+        listener(step);
+      } catch (error) {
+        console.error(error);
+      }
+    }
+  }
+
+  subscribe = (listener: StepListener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Grows with every step, so React can tell that one happened. */
+  getVersion = (): number => this.version;
+}
