@@ -99,4 +99,48 @@ export interface AppLocalizations {
   readonly a11yNameDialog: string;
   readonly portraitTitle: string;
   readonly portraitBody: string;
+
+  // Bout history
+  readonly sectionRecords: string;
+  readonly boutHistory: string;
+  readonly historyEmpty: string;
+  readonly historyExportCsv: string;
+  readonly historyExportJson: string;
+  readonly historyImport: string;
+  readonly historyClear: string;
+  readonly historyDelete: string;
+  readonly historyDeleteConfirm: string;
+  historyClearConfirm(count: number): string;
+  readonly historyUndoHint: string;
+  readonly historyDeleteAction: string;
+  readonly historyDeleted: string;
+  readonly historyCleared: string;
+  readonly historyUndo: string;
+  readonly historyClose: string;
+  historyImported(added: number, known: number): string;
+  historyImportRefused(reason: string): string;
+  readonly historyRefusedNotJson: string;
+  readonly historyRefusedNotExport: string;
+  readonly historyRefusedNewer: string;
+  readonly historyRefusedTooLarge: string;
+  historyRefusedBadBout(index: number, problem: string): string;
+  readonly historyExportFailed: string;
+  readonly historyUnsaved: string;
+  readonly historyLoadFailed: string;
+  historyCount(count: number): string;
+  readonly historyStart: string;
+  readonly historyEnd: string;
+  readonly historyRules: string;
+  readonly historyMatchTime: string;
+  readonly historyTimeRun: string;
+  readonly historySenshu: string;
+  readonly historySenshuWithdrawn: string;
+  readonly historyResult: string;
+  readonly historyTimeline: string;
+  readonly historyNobody: string;
+  readonly historyNoWinner: string;
+  historyRulesName(rules: string): string;
+  historyHow(how: string): string;
+  historyStep(kind: string): string;
+  historyUndoneStep(kind: string, step: string): string;
 }

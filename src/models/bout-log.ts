@@ -1,7 +1,7 @@
 import { getBoutStore } from '../platform/bout-store';
 import type { BoutStore } from '../platform/bout-store-types';
 import { debugLog } from '../platform/debug-log';
-import type { BoutRecord, BoutResult, BoutRules, StoredEntry } from './bout-record';
+import type { BoutRecord, RecordedResult, BoutRules, StoredEntry } from './bout-record';
 import type { BoutStep, BoutSteps } from './bout-steps';
 import { applyEvent, type BoardSnapshot, type LogEvent, type LogState } from './bout-timeline';
 import type { CountdownStopwatch } from './countdown-stopwatch';
@@ -26,7 +26,7 @@ export interface BoutLogOptions {
   /** The rules the board follows now. */
   rules?: () => BoutRules;
   /** The result the board shows now, if any. */
-  result?: () => BoutResult | undefined;
+  result?: () => RecordedResult | undefined;
 }
 
 export interface BoutSources {
@@ -62,7 +62,7 @@ export class BoutLog extends Listenable {
   private readonly schedule: (write: () => void) => void;
   private readonly newId: () => string;
   private readonly rules: () => BoutRules;
-  private readonly result: () => BoutResult | undefined;
+  private readonly result: () => RecordedResult | undefined;
 
   private state: LogState = {};
   private loaded = false;

@@ -43,9 +43,10 @@ export interface CompetitorRecord {
 export type BoutRules = 'twoCategories' | 'wkf';
 
 /** How a bout was decided, when that is known. */
-export interface BoutResult {
-  /** The winner's index (0 or 1). */
-  winner: number;
+export interface RecordedResult {
+  /** The winner's index (0 or 1); absent when nobody won (both disqualified). */
+  winner?: number;
+  /** How: "points", "senshu", "decision", … */
   how: string;
 }
 
@@ -65,7 +66,7 @@ export interface BoutRecord {
   /** Who held senshu (also after it was withdrawn), if anybody. */
   senshuHolder?: number;
   senshuWithdrawn: boolean;
-  result?: BoutResult;
+  result?: RecordedResult;
   /** How many timeline entries the bout has. */
   entryCount: number;
 }

@@ -1,6 +1,6 @@
 import type {
   BoutRecord,
-  BoutResult,
+  RecordedResult,
   BoutRules,
   ClockEventKind,
   CompetitorRecord,
@@ -18,7 +18,7 @@ export interface BoardSnapshot {
   /** The full time of the clock now on the board, in ms. */
   matchTimeMs: number;
   /** The result the board shows, if any. */
-  result?: BoutResult;
+  result?: RecordedResult;
 }
 
 /** Something the log hears, with what it needs to know of that moment. */
