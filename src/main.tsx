@@ -18,6 +18,7 @@ import { installJapaneseFontFallback, withJapaneseFallback } from './platform/ja
 import { useAppFonts } from './platform/fonts';
 import { lockLandscape } from './platform/orientation';
 import { basePathMapping, WEB_BASE_PATH } from './platform/web-base-path';
+import { HistoryPage } from './screens/history-page';
 import { HomePage } from './screens/home-page';
 import { SettingPage } from './screens/setting-page';
 import { AppColors } from './theme';
@@ -25,6 +26,7 @@ import { AppColors } from './theme';
 export type RootStackParamList = {
   Home: undefined;
   Settings: undefined;
+  History: undefined;
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -58,7 +60,10 @@ export function themeFor(language: string): Theme {
  */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
-  config: { initialRouteName: 'Home', screens: { Home: '', Settings: 'settings' } },
+  config: {
+    initialRouteName: 'Home',
+    screens: { Home: '', Settings: 'settings', History: 'history' },
+  },
   // A site hosted under a sub-path keeps it in front of every address.
   ...basePathMapping<RootStackParamList>(WEB_BASE_PATH),
 };
@@ -104,6 +109,16 @@ export function MyApp({
                   component={SettingPage}
                   options={{
                     title: l10n.settings,
+                    headerShadowVisible: false,
+                    headerStyle: { backgroundColor: AppColors.titleBar },
+                    headerTintColor: AppColors.white,
+                  }}
+                />
+                <Stack.Screen
+                  name="History"
+                  component={HistoryPage}
+                  options={{
+                    title: l10n.boutHistory,
                     headerShadowVisible: false,
                     headerStyle: { backgroundColor: AppColors.titleBar },
                     headerTintColor: AppColors.white,

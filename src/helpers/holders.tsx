@@ -1,11 +1,13 @@
 import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 
+import { BoutLog } from '../models/bout-log';
 import { BoutSteps } from '../models/bout-steps';
 import { GameData } from '../models/game-data';
 import { ScoreData } from '../models/score-data';
 import { SettingData } from '../models/setting-data';
 
-type HolderType = typeof GameData | typeof ScoreData | typeof SettingData | typeof BoutSteps;
+type HolderType =
+  typeof GameData | typeof ScoreData | typeof SettingData | typeof BoutSteps | typeof BoutLog;
 
 /**
  * The app's state holders (and the stream of the user's bout steps). Each is created on its first use, exactly once,
@@ -16,6 +18,7 @@ export class Holders {
   private score?: ScoreData;
   private settings?: SettingData;
   private steps?: BoutSteps;
+  private log?: BoutLog;
 
   constructor(
     initial: {
@@ -23,12 +26,14 @@ export class Holders {
       scoreData?: ScoreData;
       settingData?: SettingData;
       boutSteps?: BoutSteps;
+      boutLog?: BoutLog;
     } = {},
   ) {
     this.game = initial.gameData;
     this.score = initial.scoreData;
     this.settings = initial.settingData;
     this.steps = initial.boutSteps;
+    this.log = initial.boutLog;
   }
 
   get gameData(): GameData {
@@ -47,10 +52,26 @@ export class Holders {
     return (this.steps ??= new BoutSteps());
   }
 
+  /** Every bout, kept with its timeline (listening once the board has loaded). */
+  get boutLog(): BoutLog {
+    return (this.log ??= new BoutLog());
+  }
+
+  /** Lets the bout log follow the board's steps, clock and changes; returns the undo. */
+  attachBoutLog(): () => void {
+    return this.boutLog.attach({
+      steps: this.boutSteps,
+      scoreData: this.scoreData,
+      gameData: this.gameData,
+      settingData: this.settingData,
+    });
+  }
+
   lookup<T extends HolderType>(type: T): InstanceType<T> {
     if (type === GameData) return this.gameData as InstanceType<T>;
     if (type === ScoreData) return this.scoreData as InstanceType<T>;
     if (type === BoutSteps) return this.boutSteps as InstanceType<T>;
+    if (type === BoutLog) return this.boutLog as InstanceType<T>;
     return this.settingData as InstanceType<T>;
   }
 

@@ -140,16 +140,20 @@ export function HomePage() {
     const { settingData } = holders;
     const settingsRead = settingData.initSetting();
     settingsRead.catch((e: unknown) => debugLog(`settings load failed: ${String(e)}`));
+    let detachLog: (() => void) | undefined;
     // Both loads settle before the board is drawn, also when the settings load fails.
     void Promise.allSettled([settingsRead, scoresRead]).then(([settings]) => {
       if (!active) return;
       setGameTime(
         clockCodeOf(settings.status === 'fulfilled' ? settingData.setting.gameTime : undefined),
       );
+      // The bout log follows the board from here on, with its state loaded.
+      detachLog = holders.attachBoutLog();
     });
     return () => {
       active = false;
       cancelAnimationFrame(frame);
+      detachLog?.();
     };
   }, [holders]);
 

@@ -31,6 +31,7 @@ import { FitText } from '../widgets/fit-text';
 import { platformSwitchProps } from '../widgets/switch-colors';
 import { useAdFreeReward } from './ad-free-reward';
 import { useWebAppRows } from './web-app-rows';
+import { BoutHistorySection } from './bout-history-setting';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -258,6 +259,8 @@ export function SettingPage() {
           />
         </Section>
 
+        <BoutHistorySection inset={insets.left} horizontal={horizontal} />
+
         <Section title={l10n.sectionAds} inset={insets.left}>
           <TapRow
             testID="setting-hide-ads"
@@ -295,7 +298,7 @@ export function SettingPage() {
   );
 }
 
-function Section({
+export function Section({
   title,
   first = false,
   inset,
@@ -337,7 +340,7 @@ function ControlRow({ mark, title, horizontal, children }: RowFrame & { children
 }
 
 /** A row that does something when tapped. */
-function TapRow({
+export function TapRow({
   testID,
   mark,
   title,
@@ -424,7 +427,7 @@ const STOP_CLICK =
       }
     : {};
 
-function StandardMark({ icon }: { icon: IconName }) {
+export function StandardMark({ icon }: { icon: IconName }) {
   return (
     <View style={styles.mark}>
       <MaterialIcons name={icon} size={ICON_SIZE} color={AppColors.white} />
