@@ -165,12 +165,18 @@ function BoutDetail({
   onClose,
   onDelete,
   onExport,
+  confirming,
+  onConfirm,
+  onCancelConfirm,
 }: {
   bout: BoutRecord;
   history: KeptBouts;
   onClose: () => void;
   onDelete: () => void;
   onExport: (bout: BoutRecord, timeline: TimelineEntry[]) => void;
+  confirming: boolean;
+  onConfirm: () => void;
+  onCancelConfirm: () => void;
 }) {
   const l10n = useL10n();
   const insets = useSafeAreaInsets();
@@ -290,6 +296,11 @@ function BoutDetail({
           </View>
         </View>
       </View>
+      <ConfirmDialog
+        message={confirming ? l10n.historyDeleteConfirm : undefined}
+        onCancel={onCancelConfirm}
+        onConfirm={onConfirm}
+      />
     </Modal>
   );
 }
@@ -332,6 +343,37 @@ function refusalText(refusal: ImportRefusal, l10n: AppLocalizations): string {
 }
 
 type Confirm = { kind: 'one'; bout: BoutRecord } | { kind: 'all' };
+
+/** Asks before a deletion; it says the deletion can be undone while the screen is open. */
+function ConfirmDialog({
+  message,
+  onCancel,
+  onConfirm,
+}: {
+  message: string | undefined;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  const l10n = useL10n();
+  return (
+    <DialogModal
+      visible={message !== undefined}
+      onRequestClose={onCancel}
+      cardTestID="history-confirm"
+    >
+      <Text style={styles.confirmText}>{message}</Text>
+      <Text style={styles.confirmHint}>{l10n.historyUndoHint}</Text>
+      <DialogActions>
+        <DialogAction testID="history-confirm-cancel" label={l10n.cancel} onPress={onCancel} />
+        <DialogAction
+          testID="history-confirm-ok"
+          label={l10n.historyDeleteAction}
+          onPress={onConfirm}
+        />
+      </DialogActions>
+    </DialogModal>
+  );
+}
 
 /**
  * The bout history: every kept bout, newest first, in a virtualised list. A row opens
@@ -540,32 +582,19 @@ export function HistoryPage() {
           onClose={() => setSelected(undefined)}
           onDelete={() => setConfirm({ kind: 'one', bout: selected })}
           onExport={exportTimeline}
+          confirming={confirm?.kind === 'one'}
+          onConfirm={confirmed}
+          onCancelConfirm={() => setConfirm(undefined)}
         />
       )}
-      <DialogModal
-        visible={confirm !== undefined}
-        onRequestClose={() => setConfirm(undefined)}
-        cardTestID="history-confirm"
-      >
-        <Text style={styles.confirmText}>
-          {confirm?.kind === 'all'
-            ? l10n.historyClearConfirm(history.count)
-            : l10n.historyDeleteConfirm}
-        </Text>
-        <Text style={styles.confirmHint}>{l10n.historyUndoHint}</Text>
-        <DialogActions>
-          <DialogAction
-            testID="history-confirm-cancel"
-            label={l10n.cancel}
-            onPress={() => setConfirm(undefined)}
-          />
-          <DialogAction
-            testID="history-confirm-ok"
-            label={l10n.historyDeleteAction}
-            onPress={confirmed}
-          />
-        </DialogActions>
-      </DialogModal>
+      {/* Over the detail when a bout is deleted from there (a modal of its own). */}
+      {!selected && (
+        <ConfirmDialog
+          message={confirm?.kind === 'all' ? l10n.historyClearConfirm(history.count) : undefined}
+          onCancel={() => setConfirm(undefined)}
+          onConfirm={confirmed}
+        />
+      )}
     </View>
   );
 }
