@@ -1,3 +1,4 @@
+import { historyReportRows } from '../scenarios/history.mjs';
 import { round } from './stats.mjs';
 
 const FRAME_MS = 16.7;
@@ -222,6 +223,8 @@ export function printReport(results) {
       rows.push(['growth after the first run', mb(m.growthAfterFirstRunBytes), '', '']);
     }
   }
+
+  if (results.history) rows.push(...historyReportRows(results.history));
 
   console.log(table(rows));
 }

@@ -65,14 +65,19 @@ export class KeptBouts extends Listenable {
     await this.reload();
   }
 
+  /** Reads the first page and shows it; the count (slower with many bouts) follows. */
   private async reload(): Promise<void> {
     try {
       const store = await this.store();
-      const [rows, count] = await Promise.all([store.page(KEPT_PAGE_SIZE), store.count()]);
+      const rows = await store.page(KEPT_PAGE_SIZE);
       this.loadedRows = rows;
-      this.storedCount = count;
       this.exhausted = rows.length < KEPT_PAGE_SIZE;
+      // Until the count is in, it is at least what the page holds.
+      this.storedCount = Math.max(this.storedCount, rows.length);
       this.failed = false;
+      this.ready = true;
+      this.notifyListeners();
+      this.storedCount = await store.count();
     } catch {
       this.failed = true;
     }

@@ -22,7 +22,7 @@ export interface BoutStore {
   write(change: BoutWrite): Promise<void>;
   /** The bout that is still open (the newest, should there be several), with its timeline. */
   openBout(): Promise<FullBout | undefined>;
-  /** Closed bouts, newest start first (ties by id, descending), after the cursor if given. */
+  /** Closed bouts, newest start first (ties by id, ascending), after the cursor if given. */
   page(limit: number, after?: PageCursor): Promise<BoutRecord[]>;
   /** How many closed bouts there are. */
   count(): Promise<number>;
@@ -40,5 +40,5 @@ export interface BoutStore {
 /** Newest first, as the history lists them. */
 export function newestFirst(a: BoutRecord, b: BoutRecord): number {
   if (a.startedAt !== b.startedAt) return b.startedAt - a.startedAt;
-  return a.id < b.id ? 1 : a.id > b.id ? -1 : 0;
+  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
 }

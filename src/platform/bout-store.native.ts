@@ -18,7 +18,7 @@ CREATE TABLE IF NOT EXISTS bouts (
   started_at INTEGER NOT NULL,
   data TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS bouts_by_start ON bouts (closed, started_at, id);
+CREATE INDEX IF NOT EXISTS bouts_by_start ON bouts (closed, started_at DESC, id);
 CREATE TABLE IF NOT EXISTS entries (
   bout_id TEXT NOT NULL,
   seq INTEGER NOT NULL,
@@ -72,7 +72,7 @@ export function createSqliteBoutStore(db: SQLiteDatabase): BoutStore {
 
     async openBout() {
       const row = await db.getFirstAsync<DataRow>(
-        'SELECT data FROM bouts WHERE closed = 0 ORDER BY started_at DESC, id DESC LIMIT 1',
+        'SELECT data FROM bouts WHERE closed = 0 ORDER BY started_at DESC, id ASC LIMIT 1',
       );
       if (!row) return undefined;
       const bout = JSON.parse(row.data) as BoutRecord;
@@ -82,15 +82,15 @@ export function createSqliteBoutStore(db: SQLiteDatabase): BoutStore {
     async page(limit: number, after?: PageCursor) {
       const rows = after
         ? await db.getAllAsync<DataRow>(
-            'SELECT data FROM bouts WHERE closed = 1 AND (started_at < ? OR (started_at = ? AND id < ?)) ' +
-              'ORDER BY started_at DESC, id DESC LIMIT ?',
+            'SELECT data FROM bouts WHERE closed = 1 AND (started_at < ? OR (started_at = ? AND id > ?)) ' +
+              'ORDER BY started_at DESC, id ASC LIMIT ?',
             after.startedAt,
             after.startedAt,
             after.id,
             limit,
           )
         : await db.getAllAsync<DataRow>(
-            'SELECT data FROM bouts WHERE closed = 1 ORDER BY started_at DESC, id DESC LIMIT ?',
+            'SELECT data FROM bouts WHERE closed = 1 ORDER BY started_at DESC, id ASC LIMIT ?',
             limit,
           );
       return parse<BoutRecord>(rows);
@@ -108,7 +108,7 @@ export function createSqliteBoutStore(db: SQLiteDatabase): BoutStore {
     async allClosed() {
       const bouts = parse<BoutRecord>(
         await db.getAllAsync<DataRow>(
-          'SELECT data FROM bouts WHERE closed = 1 ORDER BY started_at DESC, id DESC',
+          'SELECT data FROM bouts WHERE closed = 1 ORDER BY started_at DESC, id ASC',
         ),
       );
       const rows = await db.getAllAsync<{ bout_id: string; data: string }>(

@@ -62,12 +62,12 @@ describe.each<[string, () => Promise<BoutStore>]>([
       full(bout('d', 200)),
       full(bout('open', 400, { endedAt: undefined })),
     );
-    expect((await store.page(10)).map((b) => b.id)).toEqual(['b', 'd', 'c', 'a']);
+    expect((await store.page(10)).map((b) => b.id)).toEqual(['b', 'c', 'd', 'a']);
     const first = await store.page(2);
-    expect(first.map((b) => b.id)).toEqual(['b', 'd']);
+    expect(first.map((b) => b.id)).toEqual(['b', 'c']);
     const last = first[first.length - 1];
     const next = await store.page(2, { startedAt: last.startedAt, id: last.id });
-    expect(next.map((b) => b.id)).toEqual(['c', 'a']);
+    expect(next.map((b) => b.id)).toEqual(['d', 'a']);
     expect(await store.page(2, { startedAt: 100, id: 'a' })).toEqual([]);
     expect(await store.count()).toBe(4);
   });

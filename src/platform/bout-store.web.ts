@@ -8,14 +8,15 @@ import type { BoutStore, BoutWrite, PageCursor } from './bout-store-types';
  * WebAssembly allowed by the page's security policy, and it holds its file for one
  * tab only; IndexedDB needs none of that and is shared by every tab.)
  *
- * Bouts are kept with a `closed` flag of 0 or 1, so one index lists the closed ones
- * newest first; timeline entries are keyed by [bout id, seq].
+ * Bouts are kept with a `closed` flag of 0 or 1 and their start negated (`newest`),
+ * so one index lists the closed ones newest first and a page is read in a single
+ * request; timeline entries are keyed by [bout id, seq].
  */
-type StoredBout = BoutRecord & { closed: 0 | 1 };
+type StoredBout = BoutRecord & { closed: 0 | 1; newest: number };
 type EntryRow = TimelineEntry & { boutId: string };
 
 interface LogSchema extends DBSchema {
-  bouts: { key: string; value: StoredBout; indexes: { closedStart: [number, number, string] } };
+  bouts: { key: string; value: StoredBout; indexes: { closedNewest: [number, number, string] } };
   entries: { key: [string, number]; value: EntryRow };
 }
 
@@ -26,10 +27,10 @@ const LOWEST: [number, number, string] = [1, -Infinity, ''];
 const HIGHEST = [1, Infinity, []] as unknown as [number, number, string];
 
 function toStored(bout: BoutRecord): StoredBout {
-  return { ...bout, closed: bout.endedAt === undefined ? 0 : 1 };
+  return { ...bout, closed: bout.endedAt === undefined ? 0 : 1, newest: -bout.startedAt };
 }
 
-function fromStored({ closed: _closed, ...bout }: StoredBout): BoutRecord {
+function fromStored({ closed: _closed, newest: _newest, ...bout }: StoredBout): BoutRecord {
   return bout;
 }
 
@@ -57,39 +58,27 @@ export function createIndexedDbBoutStore(db: IDBPDatabase<LogSchema>): BoutStore
 
     async openBout() {
       const range = IDBKeyRange.bound([0, -Infinity, ''], [0, Infinity, []]);
-      const cursor = await db
-        .transaction('bouts')
-        .store.index('closedStart')
-        .openCursor(range, 'prev');
-      if (!cursor) return undefined;
-      const bout = fromStored(cursor.value);
+      const [row] = await db.getAllFromIndex('bouts', 'closedNewest', range, 1);
+      if (!row) return undefined;
+      const bout = fromStored(row);
       return { bout, timeline: await timelineOf(bout.id) };
     },
 
     async page(limit: number, after?: PageCursor) {
       const range = after
-        ? IDBKeyRange.bound(LOWEST, [1, after.startedAt, after.id], false, true)
+        ? IDBKeyRange.bound([1, -after.startedAt, after.id], HIGHEST, true, false)
         : IDBKeyRange.bound(LOWEST, HIGHEST);
-      const rows: BoutRecord[] = [];
-      let cursor = await db
-        .transaction('bouts')
-        .store.index('closedStart')
-        .openCursor(range, 'prev');
-      while (cursor && rows.length < limit) {
-        rows.push(fromStored(cursor.value));
-        cursor = await cursor.continue();
-      }
-      return rows;
+      return (await db.getAllFromIndex('bouts', 'closedNewest', range, limit)).map(fromStored);
     },
 
-    count: () => db.countFromIndex('bouts', 'closedStart', IDBKeyRange.bound(LOWEST, HIGHEST)),
+    count: () => db.countFromIndex('bouts', 'closedNewest', IDBKeyRange.bound(LOWEST, HIGHEST)),
 
     timeline: timelineOf,
 
     async allClosed() {
       const tx = db.transaction(['bouts', 'entries']);
       const [bouts, entries] = await Promise.all([
-        tx.objectStore('bouts').index('closedStart').getAll(IDBKeyRange.bound(LOWEST, HIGHEST)),
+        tx.objectStore('bouts').index('closedNewest').getAll(IDBKeyRange.bound(LOWEST, HIGHEST)),
         tx.objectStore('entries').getAll(),
       ]);
       const timelines = new Map<string, TimelineEntry[]>();
@@ -99,9 +88,7 @@ export function createIndexedDbBoutStore(db: IDBPDatabase<LogSchema>): BoutStore
         list.push(entryFrom(row));
         timelines.set(row.boutId, list);
       }
-      return bouts
-        .reverse()
-        .map((row) => ({ bout: fromStored(row), timeline: timelines.get(row.id) ?? [] }));
+      return bouts.map((row) => ({ bout: fromStored(row), timeline: timelines.get(row.id) ?? [] }));
     },
 
     async addMissing(list: FullBout[]) {
@@ -134,7 +121,7 @@ export function createIndexedDbBoutStore(db: IDBPDatabase<LogSchema>): BoutStore
       const tx = db.transaction(['bouts', 'entries'], 'readwrite');
       const ids = await tx
         .objectStore('bouts')
-        .index('closedStart')
+        .index('closedNewest')
         .getAllKeys(IDBKeyRange.bound(LOWEST, HIGHEST));
       for (const id of ids) {
         void tx.objectStore('bouts').delete(id);
@@ -149,7 +136,7 @@ export function openIndexedDbBoutStore(name: string = DATABASE_NAME): Promise<Bo
   return openDB<LogSchema>(name, 1, {
     upgrade(db) {
       const bouts = db.createObjectStore('bouts', { keyPath: 'id' });
-      bouts.createIndex('closedStart', ['closed', 'startedAt', 'id']);
+      bouts.createIndex('closedNewest', ['closed', 'newest', 'id']);
       db.createObjectStore('entries', { keyPath: ['boutId', 'seq'] });
     },
   }).then(createIndexedDbBoutStore);
