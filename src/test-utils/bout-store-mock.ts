@@ -13,7 +13,7 @@ export function getBoutStore(): Promise<BoutStore> {
 }
 
 /** Puts a fresh (or the given) store behind `getBoutStore`. */
-export function useBoutStore(store: BoutStore = new MemoryBoutStore()): BoutStore {
+export function setBoutStore(store: BoutStore = new MemoryBoutStore()): BoutStore {
   current = store;
   return store;
 }
