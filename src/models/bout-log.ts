@@ -1,7 +1,13 @@
 import { getBoutStore } from '../platform/bout-store';
 import type { BoutStore } from '../platform/bout-store-types';
 import { debugLog } from '../platform/debug-log';
-import type { BoutRecord, RecordedResult, BoutRules, StoredEntry } from './bout-record';
+import type {
+  BoutRecord,
+  BoutRules,
+  CompetitorRecord,
+  RecordedResult,
+  StoredEntry,
+} from './bout-record';
 import type { BoutStep, BoutSteps } from './bout-steps';
 import { applyEvent, type BoardSnapshot, type LogEvent, type LogState } from './bout-timeline';
 import type { CountdownStopwatch } from './countdown-stopwatch';
@@ -138,7 +144,7 @@ export class BoutLog extends Listenable {
           : player === 0
             ? setting.player1Name
             : setting.player2Name;
-      return {
+      const record: CompetitorRecord = {
         name,
         color: player === 0 ? setting.player1Color : setting.player2Color,
         points: score.point,
@@ -146,6 +152,10 @@ export class BoutLog extends Listenable {
         c2: score.c2Foul,
         senshu: score.isSenshu,
       };
+      // The one-line penalty step, where the score record holds one.
+      const penalty = (score as { penalty?: unknown }).penalty;
+      if (typeof penalty === 'number') record.penalty = penalty;
+      return record;
     };
     return {
       competitors: [competitor(0), competitor(1)],
