@@ -157,6 +157,7 @@ const HOW_EN: Record<string, string> = {
   hansoku: 'by Hansoku',
   shikkaku: 'by Shikkaku',
   decision: 'by decision',
+  noWinner: 'both disqualified',
 };
 
 const STEP_EN: Record<string, string> = {

@@ -150,6 +150,7 @@ const HOW_JA: Record<string, string> = {
   hansoku: '反則負け',
   shikkaku: '失格',
   decision: '判定',
+  noWinner: '両者反則負け',
 };
 
 const STEP_JA: Record<string, string> = {

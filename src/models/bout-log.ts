@@ -40,6 +40,8 @@ export interface BoutSources {
   scoreData: ScoreData;
   gameData: GameData;
   settingData: SettingData;
+  /** Further holders whose changes the record may show (the bout's result, say). */
+  others?: readonly { subscribe(listener: () => void): () => void }[];
 }
 
 /** An id that two devices will not both make: the time and 48 random bits. */
@@ -122,6 +124,7 @@ export class BoutLog extends Listenable {
       sources.gameData.subscribe(this.onGame),
       sources.scoreData.subscribe(this.onBoard),
       sources.settingData.subscribe(this.onBoard),
+      ...(sources.others ?? []).map((holder) => holder.subscribe(this.onBoard)),
     ];
     this.onGame();
     this.load();
