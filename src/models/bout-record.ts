@@ -78,3 +78,13 @@ export interface FullBout {
 }
 
 export const isOpen = (bout: BoutRecord): boolean => bout.endedAt === undefined;
+
+/** A result of the board (won, a decision still wanted, nobody won) as a bout record keeps it. */
+export function recordedResultOf(
+  result: { kind: 'won'; winner: number; how: string } | { kind: string } | undefined,
+): RecordedResult | undefined {
+  if (!result) return undefined;
+  if (result.kind === 'won' && 'winner' in result)
+    return { winner: result.winner, how: result.how };
+  return result.kind === 'noWinner' ? { how: 'noWinner' } : undefined;
+}

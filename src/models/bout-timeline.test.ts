@@ -1,4 +1,9 @@
-import type { BoutRecord, CompetitorRecord, StoredEntry } from './bout-record';
+import {
+  recordedResultOf,
+  type BoutRecord,
+  type CompetitorRecord,
+  type StoredEntry,
+} from './bout-record';
 import type { BoutStep } from './bout-steps';
 import { applyEvent, type BoardSnapshot, type LogEvent, type LogState } from './bout-timeline';
 
@@ -300,5 +305,19 @@ describe('the board between steps', () => {
     const won = board({ points: 4 }, {}, { result: { winner: 0, how: 'points' } });
     expect(run([step('ippon', won)]).state.open?.result).toEqual({ winner: 0, how: 'points' });
     expect(run([step('ippon', won), step('minusOne', EMPTY)]).state.open?.result).toBeUndefined();
+  });
+});
+
+describe('the result a record keeps', () => {
+  it.each([
+    [undefined, undefined],
+    [
+      { kind: 'won', winner: 1, how: 'senshu' },
+      { winner: 1, how: 'senshu' },
+    ],
+    [{ kind: 'decisionNeeded' }, undefined],
+    [{ kind: 'noWinner' }, { how: 'noWinner' }],
+  ])('%j is kept as %j', (result, kept) => {
+    expect(recordedResultOf(result)).toEqual(kept);
   });
 });
