@@ -6,7 +6,7 @@
 //   npm run bench                     the full benchmark (about nine minutes)
 //   npm run bench -- --smoke          every measurement, very short (CI keeps it working)
 //   npm run bench -- --skip-build     serve the export already in the output folder
-//   npm run bench -- --only=clock,cost,taps,startup,memory
+//   npm run bench -- --only=clock,cost,taps,startup,memory,history
 //   npm run bench -- --instant-taps   taps lifted at once instead of held like a finger's
 //
 // Environment: CHROMIUM_PATH (default `command -v chromium`), BENCH_DIST_DIR (default
@@ -22,13 +22,14 @@ import { findChromium, launchBrowser } from './lib/browser.mjs';
 import { printReport } from './lib/report.mjs';
 import { clockAccuracy } from './scenarios/clock-accuracy.mjs';
 import { clockCost } from './scenarios/clock-cost.mjs';
+import { historyOpening } from './scenarios/history.mjs';
 import { tapFloor, textFloor } from './scenarios/floor.mjs';
 import { memory } from './scenarios/memory.mjs';
 import { startUp } from './scenarios/startup.mjs';
 import { tapToPaint } from './scenarios/taps.mjs';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const SCENARIOS = ['clock', 'cost', 'taps', 'startup', 'memory'];
+const SCENARIOS = ['clock', 'cost', 'taps', 'startup', 'memory', 'history'];
 
 function parseArgs(argv) {
   const options = { smoke: false, skipBuild: false, only: SCENARIOS, holdMs: 60 };
@@ -48,7 +49,16 @@ function parseArgs(argv) {
 /** How long each part runs: the real figures, or a few seconds that only prove it works. */
 function sizesOf(smoke) {
   return smoke
-    ? { clockSeconds: 2, costWindowMs: 1000, taps: 5, loads: 2, memorySeconds: 2, memoryRun: 2 }
+    ? {
+        clockSeconds: 2,
+        costWindowMs: 1000,
+        taps: 5,
+        loads: 2,
+        memorySeconds: 2,
+        memoryRun: 2,
+        historyBouts: 200,
+        historyOpens: 1,
+      }
     : {
         clockSeconds: 65,
         costWindowMs: 10_000,
@@ -56,6 +66,8 @@ function sizesOf(smoke) {
         loads: 10,
         memorySeconds: 180,
         memoryRun: 60,
+        historyBouts: 10_000,
+        historyOpens: 5,
       };
 }
 
@@ -164,6 +176,13 @@ async function main() {
       results.memory = await memory(browser, server.url, {
         totalSeconds: sizes.memorySeconds,
         runSeconds: sizes.memoryRun,
+      });
+    }
+    if (want('history')) {
+      log(`history opening with ${sizes.historyBouts} bouts stored, at 1x`);
+      results.history = await historyOpening(browser, server.url, {
+        bouts: sizes.historyBouts,
+        opens: sizes.historyOpens,
       });
     }
   } finally {

@@ -19,12 +19,14 @@ import { loadAppFonts, useAppFonts } from './platform/fonts';
 import { lockLandscape } from './platform/orientation';
 import { hideSplashScreen, keepSplashScreen } from './platform/splash';
 import { basePathMapping, WEB_BASE_PATH } from './platform/web-base-path';
+import { HistoryPage } from './screens/history-page';
 import { HomePage } from './screens/home-page';
 import { AppColors } from './theme';
 
 export type RootStackParamList = {
   Home: undefined;
   Settings: undefined;
+  History: undefined;
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -86,7 +88,10 @@ export function themeFor(language: string): Theme {
  */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
-  config: { initialRouteName: 'Home', screens: { Home: '', Settings: 'settings' } },
+  config: {
+    initialRouteName: 'Home',
+    screens: { Home: '', Settings: 'settings', History: 'history' },
+  },
   // A site hosted under a sub-path keeps it in front of every address.
   ...basePathMapping<RootStackParamList>(WEB_BASE_PATH),
 };
@@ -136,6 +141,16 @@ export function MyApp({
                   component={SettingsScreen}
                   options={{
                     title: l10n.settings,
+                    headerShadowVisible: false,
+                    headerStyle: { backgroundColor: AppColors.titleBar },
+                    headerTintColor: AppColors.white,
+                  }}
+                />
+                <Stack.Screen
+                  name="History"
+                  component={HistoryPage}
+                  options={{
+                    title: l10n.boutHistory,
                     headerShadowVisible: false,
                     headerStyle: { backgroundColor: AppColors.titleBar },
                     headerTintColor: AppColors.white,

@@ -1,3 +1,4 @@
+import { historyReportRows } from '../scenarios/history.mjs';
 import { round } from './stats.mjs';
 
 const FRAME_MS = 16.7;
@@ -236,6 +237,8 @@ export function printReport(results) {
   }
 
   rows.push(...goalRows(results));
+  if (results.history) rows.push(...historyReportRows(results.history));
+
   console.log(table(rows));
 }
 

@@ -3,6 +3,10 @@ import { createContext, useContext, useState, useSyncExternalStore, type ReactNo
 import { BoutActions } from '../models/bout-actions';
 import { BoutSteps } from '../models/bout-steps';
 import { BoutEnd } from '../models/bout-end';
+import { BoutLog } from '../models/bout-log';
+import { recordedResultOf } from '../models/bout-record';
+import { boutResult } from '../models/bout-result';
+import { isWkfRules } from '../models/rules';
 import { GameData } from '../models/game-data';
 import { ScoreData } from '../models/score-data';
 import { SettingData } from '../models/setting-data';
@@ -14,7 +18,8 @@ type HolderType =
   | typeof SettingData
   | typeof BoutSteps
   | typeof BoutActions
-  | typeof BoutEnd;
+  | typeof BoutEnd
+  | typeof BoutLog;
 
 /**
  * The app's state holders (and the stream of the user's bout steps). Each is created on its first use, exactly once,
@@ -27,6 +32,7 @@ export class Holders {
   private steps?: BoutSteps;
   private actions?: BoutActions;
   private end?: BoutEnd;
+  private log?: BoutLog;
 
   constructor(
     initial: {
@@ -36,6 +42,7 @@ export class Holders {
       boutSteps?: BoutSteps;
       boutActions?: BoutActions;
       boutEnd?: BoutEnd;
+      boutLog?: BoutLog;
     } = {},
   ) {
     this.game = initial.gameData;
@@ -44,6 +51,7 @@ export class Holders {
     this.steps = initial.boutSteps;
     this.actions = initial.boutActions;
     this.end = initial.boutEnd;
+    this.log = initial.boutLog;
   }
 
   get gameData(): GameData {
@@ -112,12 +120,42 @@ export class Holders {
     return (this.end ??= new BoutEnd());
   }
 
+  /** Every bout, kept with its timeline (listening once the board has loaded). */
+  get boutLog(): BoutLog {
+    return (this.log ??= new BoutLog({
+      rules: () => (isWkfRules(this.settingData.setting.rules) ? 'wkf' : 'twoCategories'),
+      // The result the board's banner shows, from the same rule of the bout.
+      result: () =>
+        recordedResultOf(
+          boutResult({
+            rules: this.settingData.setting.rules,
+            competitors: [this.scoreData.player1, this.scoreData.player2],
+            endCause: this.boutEnd.endCause,
+            decision: this.boutEnd.decision,
+          }),
+        ),
+    }));
+  }
+
+  /** Lets the bout log follow the board's steps, clock and changes; returns the undo. */
+  attachBoutLog(): () => void {
+    return this.boutLog.attach({
+      steps: this.boutSteps,
+      scoreData: this.scoreData,
+      gameData: this.gameData,
+      settingData: this.settingData,
+      // How the bout ended changes the record's result.
+      others: [this.boutEnd],
+    });
+  }
+
   lookup<T extends HolderType>(type: T): InstanceType<T> {
     if (type === GameData) return this.gameData as InstanceType<T>;
     if (type === ScoreData) return this.scoreData as InstanceType<T>;
     if (type === BoutSteps) return this.boutSteps as InstanceType<T>;
     if (type === BoutActions) return this.boutActions as InstanceType<T>;
     if (type === BoutEnd) return this.boutEnd as InstanceType<T>;
+    if (type === BoutLog) return this.boutLog as InstanceType<T>;
     return this.settingData as InstanceType<T>;
   }
 

@@ -150,6 +150,56 @@ export const AppLocalizationsEn: AppLocalizations = {
   a11yBoutResult: 'Result of the bout',
   a11yCloseResult: 'Close the result',
   a11yDecisionFor: (name) => `Decision for ${name}`,
+  // Bout history
+  sectionRecords: 'Records',
+  boutHistory: 'Bout history',
+  historyEmpty: 'No bouts kept yet. A bout is kept when Reset All ends it.',
+  historyExportCsv: 'Export CSV',
+  historyExportJson: 'Export JSON',
+  historyImport: 'Import JSON',
+  historyClear: 'Clear all',
+  historyDelete: 'Delete bout',
+  historyDeleteConfirm: 'Delete this bout from the history?',
+  historyClearConfirm: (count) =>
+    count === 1
+      ? 'Delete the one bout in the history?'
+      : `Delete all ${count} bouts in the history?`,
+  historyUndoHint: 'You can undo this until you leave the history.',
+  historyDeleteAction: 'Delete',
+  historyDeleted: 'Bout deleted.',
+  historyCleared: 'History cleared.',
+  historyUndo: 'Undo',
+  historyClose: 'Close',
+  historyImported: (added, known) =>
+    `${added === 1 ? '1 bout' : `${added} bouts`} added` +
+    (known > 0 ? `; ${known === 1 ? '1 was' : `${known} were`} already in the history.` : '.'),
+  historyImportRefused: (reason) => `Nothing was imported. ${reason}`,
+  historyRefusedNotJson: 'The file is not JSON.',
+  historyRefusedNotExport: 'The file is not a bout history exported by this app.',
+  historyRefusedNewer: 'The file comes from a newer version of the app.',
+  historyRefusedTooLarge: 'The file is too large.',
+  historyRefusedBadBout: (index, problem) => `Bout ${index} in the file is damaged (${problem}).`,
+  historyExportFailed: 'The export failed.',
+  historyUnsaved:
+    'Some changes of the bout log could not be stored yet. They are kept and stored with the next change.',
+  historyLoadFailed: 'The history could not be read.',
+  historyCount: (count) => (count === 1 ? '1 bout' : `${count} bouts`),
+  historyStart: 'Start',
+  historyEnd: 'End',
+  historyRules: 'Rules',
+  historyMatchTime: 'Match time',
+  historyTimeRun: 'Time run',
+  historySenshu: 'Senshu',
+  historySenshuWithdrawn: 'withdrawn',
+  historyResult: 'Result',
+  historyTimeline: 'Timeline',
+  historyNobody: 'none',
+  historyNoWinner: 'no winner',
+  historyRulesName: (rules) =>
+    rules === 'wkf' ? 'WKF (one penalty line)' : 'Two penalty categories',
+  historyHow: (how) => HOW_EN[how] ?? how,
+  historyStep: (kind) => STEP_EN[kind] ?? kind,
+  historyUndoneStep: (kind, step) => `${kind === 'redo' ? 'Redo' : 'Undo'}: ${step}`,
 };
 
 const STEP_NAMES_EN: Record<BoutStepKind, string> = {
@@ -174,4 +224,41 @@ const STEP_NAMES_EN: Record<BoutStepKind, string> = {
   resetAll: 'Reset All',
   undo: 'Undo',
   redo: 'Redo',
+};
+
+const HOW_EN: Record<string, string> = {
+  points: 'by points',
+  senshu: 'by senshu',
+  lead: '8-point lead',
+  hansoku: 'by Hansoku',
+  shikkaku: 'by Shikkaku',
+  decision: 'by decision',
+  noWinner: 'both disqualified',
+};
+
+const STEP_EN: Record<string, string> = {
+  ippon: 'Ippon',
+  wazaari: 'Waza-ari',
+  yuko: 'Yuko',
+  plusOne: '+1',
+  minusOne: '−1',
+  pointsTap: '+1 (tap on the points)',
+  c1Up: 'C1 up',
+  c1Down: 'C1 down',
+  c2Up: 'C2 up',
+  c2Down: 'C2 down',
+  penaltyUp: 'Penalty up',
+  penaltyDown: 'Penalty down',
+  senshuWithdrawal: 'Senshu withdrawn',
+  courtChange: 'Court change',
+  name: 'Name',
+  resetTimer: 'Reset Timer',
+  resetScore: 'Reset Score',
+  resetFouls: 'Reset Fouls',
+  resetAll: 'Reset All',
+  undo: 'Undo',
+  redo: 'Redo',
+  clockStart: 'Clock started',
+  clockPause: 'Clock paused',
+  clockEnd: 'Time up',
 };

@@ -101,7 +101,9 @@ describe('the text tables', () => {
 
   it('differ in every text except the actions shared by both languages', () => {
     const same = Object.keys(en).filter((key) => text(en, key) === text(ja, key));
-    expect(same.sort()).toEqual(['cancel', 'ok']);
+    // The bout history's step and result texts show a code they do not know (the
+    // sample name here) as it is, in both languages.
+    expect(same.sort()).toEqual(['cancel', 'historyHow', 'historyStep', 'ok']);
   });
 
   it.each(['playerColor', 'a11yPlayerName'])('%s puts the name into the text', (key) => {

@@ -166,10 +166,17 @@ export function HomePage() {
     });
     // The board waits for the scores too: drawn earlier, it would show zeros until the
     // next change, and a tap in that moment would be overwritten by the stored value.
-    void holders.readStored().then(() => active && setGameTime(codeAfterRead(holders)));
+    let detachLog: (() => void) | undefined;
+    void holders.readStored().then(() => {
+      if (!active) return;
+      setGameTime(codeAfterRead(holders));
+      // The bout log follows the board from here on, with its state loaded.
+      detachLog = holders.attachBoutLog();
+    });
     return () => {
       active = false;
       cancelAnimationFrame(frame);
+      detachLog?.();
     };
   }, [holders]);
 

@@ -34,6 +34,7 @@ import { PrivacyChoicesRow } from './privacy-choices-row';
 import { UndoSettingRows } from './undo-settings';
 import { useWebAppRows } from './web-app-rows';
 import { RulesSection } from './rules-settings';
+import { BoutHistorySection } from './bout-history-setting';
 
 type IconName = AppIconName;
 
@@ -264,6 +265,8 @@ export function SettingPage() {
             onChange={(value) => updateSwitch('isSoundOn', value)}
           />
         </Section>
+
+        <BoutHistorySection inset={insets.left} horizontal={horizontal} />
 
         <Section title={l10n.sectionAds} inset={insets.left}>
           <TapRow

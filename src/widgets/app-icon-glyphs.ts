@@ -10,6 +10,7 @@ export const APP_ICON_GLYPHS = {
   fullscreen: 0xe5d0,
   'fullscreen-exit': 0xe5d1,
   gavel: 0xe90e,
+  history: 0xe889,
   'install-desktop': 0xeb71,
   keyboard: 0xe312,
   loop: 0xe028,

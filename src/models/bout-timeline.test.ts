@@ -1,0 +1,323 @@
+import {
+  recordedResultOf,
+  type BoutRecord,
+  type CompetitorRecord,
+  type StoredEntry,
+} from './bout-record';
+import type { BoutStep } from './bout-steps';
+import { applyEvent, type BoardSnapshot, type LogEvent, type LogState } from './bout-timeline';
+
+const competitor = (name: string, fields: Partial<CompetitorRecord> = {}): CompetitorRecord => ({
+  name,
+  color: name === 'Aka' ? 1 : 2,
+  points: 0,
+  c1: 0,
+  c2: 0,
+  senshu: false,
+  ...fields,
+});
+
+function board(
+  a: Partial<CompetitorRecord> = {},
+  b: Partial<CompetitorRecord> = {},
+  extra: Partial<BoardSnapshot> = {},
+): BoardSnapshot {
+  return {
+    competitors: [competitor('Aka', a), competitor('Ao', b)],
+    senshuCancelled: false,
+    rules: 'twoCategories',
+    matchTimeMs: 180_000,
+    ...extra,
+  };
+}
+
+const EMPTY = board();
+let clock = 180_000;
+let wall = 1_000;
+
+function step(kind: BoutStep['kind'], state: BoardSnapshot = EMPTY, more: Partial<BoutStep> = {}) {
+  wall += 1000;
+  return { type: 'step', step: { kind, ...more }, board: state, clockMs: clock, at: wall } as const;
+}
+
+function clockEvent(kind: 'clockStart' | 'clockPause' | 'clockEnd', ranMs = 0, state = EMPTY) {
+  wall += 1000;
+  return { type: 'clock', kind, ranMs, board: state, clockMs: clock, at: wall } as const;
+}
+
+/** Runs the events from an empty log: every bout as last written, and every entry. */
+function run(events: LogEvent[], start: LogState = {}) {
+  let state = start;
+  let n = 0;
+  const bouts = new Map<string, BoutRecord>();
+  const entries: StoredEntry[] = [];
+  const writes: number[] = [];
+  for (const event of events) {
+    const change = applyEvent(state, event, () => `bout-${++n}`);
+    state = change.state;
+    for (const bout of change.bouts) bouts.set(bout.id, bout);
+    entries.push(...change.entries);
+    writes.push(change.bouts.length + change.entries.length);
+  }
+  return { state, bouts: Array.from(bouts.values()), entries, writes };
+}
+
+const ippon0 = { kind: 'ippon', player: 0 } as const;
+
+beforeEach(() => {
+  clock = 180_000;
+  wall = 1_000;
+});
+
+describe('opening and closing a bout', () => {
+  it.each<[string, () => LogEvent[], { bouts: number; open: boolean; entries: string[] }]>([
+    ['nothing happens: nothing is kept', () => [], { bouts: 0, open: false, entries: [] }],
+    [
+      'a Reset All with no bout open keeps nothing',
+      () => [step('resetAll'), step('resetAll')],
+      { bouts: 0, open: false, entries: [] },
+    ],
+    [
+      'a first step opens a bout, which stays open',
+      () => [step('ippon', board({ points: 3, senshu: true }), { player: 0 })],
+      { bouts: 1, open: true, entries: ['ippon'] },
+    ],
+    [
+      'a clock start opens a bout',
+      () => [clockEvent('clockStart')],
+      { bouts: 1, open: true, entries: ['clockStart'] },
+    ],
+    [
+      'a pause or an end with no bout open keeps nothing',
+      () => [clockEvent('clockPause', 500), clockEvent('clockEnd', 500)],
+      { bouts: 0, open: false, entries: [] },
+    ],
+    [
+      'Reset All closes the bout, with itself as the last entry',
+      () => [step('yuko', EMPTY, { player: 1 }), step('resetAll')],
+      { bouts: 1, open: false, entries: ['yuko', 'resetAll'] },
+    ],
+    [
+      'the next step after a Reset All opens a second bout',
+      () => [step('yuko'), step('resetAll'), step('wazaari'), step('resetAll')],
+      { bouts: 2, open: false, entries: ['yuko', 'resetAll', 'wazaari', 'resetAll'] },
+    ],
+    [
+      'the other resets are steps of the bout; they neither close nor, alone, skip one',
+      () => [step('resetScore'), step('resetFouls'), step('resetTimer')],
+      { bouts: 1, open: true, entries: ['resetScore', 'resetFouls', 'resetTimer'] },
+    ],
+  ])('%s', (_title, events, expected) => {
+    const { bouts, state, entries } = run(events());
+    expect(bouts).toHaveLength(expected.bouts);
+    expect(state.open !== undefined).toBe(expected.open);
+    expect(entries.map((e) => e.kind)).toEqual(expected.entries);
+    // Each bout's entries are numbered from 0 and counted in its record.
+    for (const bout of bouts) {
+      const own = entries.filter((e) => e.boutId === bout.id).map((e) => e.seq);
+      expect(own).toEqual(own.map((_, i) => i));
+      expect(bout.entryCount).toBe(own.length);
+    }
+  });
+
+  it('keeps what the board showed before the Reset All cleared it', () => {
+    const before = board({ points: 3, senshu: true, c1: 1 }, { points: 1, c2: 2 });
+    const { bouts } = run([step('ippon', before, { player: 0 }), step('resetAll', EMPTY)]);
+    expect(bouts[0]).toMatchObject({
+      startedAt: 2_000,
+      endedAt: 3_000,
+      competitors: [
+        { name: 'Aka', color: 1, points: 3, c1: 1, c2: 0, senshu: true },
+        { name: 'Ao', color: 2, points: 1, c1: 0, c2: 2, senshu: false },
+      ],
+      senshuHolder: 0,
+      senshuWithdrawn: false,
+    });
+  });
+
+  it('a redone Reset All closes like a Reset All', () => {
+    const { bouts, state } = run([
+      step('ippon'),
+      step('redo', EMPTY, { of: { kind: 'resetAll' } }),
+    ]);
+    expect(state.open).toBeUndefined();
+    expect(bouts[0].endedAt).toBeDefined();
+  });
+});
+
+describe('an undone Reset All', () => {
+  const played = board({ points: 3, senshu: true });
+
+  it('opens the bout it closed again, and a redo closes it again', () => {
+    const reset = { kind: 'resetAll' } as const;
+    const { bouts, entries, state } = run([
+      step('ippon', played, ippon0),
+      step('resetAll'),
+      step('undo', played, { of: reset }),
+      step('wazaari', board({ points: 5, senshu: true }), { player: 0 }),
+      step('redo', EMPTY, { of: reset }),
+    ]);
+    expect(bouts).toHaveLength(1);
+    expect(state.open).toBeUndefined();
+    expect(bouts[0].competitors[0].points).toBe(5);
+    expect(entries.map((e) => e.kind)).toEqual(['ippon', 'resetAll', 'undo', 'wazaari', 'redo']);
+    expect(entries.map((e) => e.seq)).toEqual([0, 1, 2, 3, 4]);
+  });
+
+  it('opens the bout closed last before a restart', () => {
+    const closed: BoutRecord = {
+      ...run([step('ippon', played, ippon0), step('resetAll')]).bouts[0],
+    };
+    const { state } = run([step('undo', played, { of: { kind: 'resetAll' } })], {
+      lastClosed: closed,
+    });
+    expect(state.open).toMatchObject({ id: closed.id, entryCount: 3 });
+    expect(state.open?.endedAt).toBeUndefined();
+  });
+
+  it('is an ordinary step once a new bout has begun', () => {
+    const { bouts, state } = run([
+      step('ippon', played, ippon0),
+      step('resetAll'),
+      step('yuko', board({}, { points: 1, senshu: true }), { player: 1 }),
+      step('undo', EMPTY, { of: { kind: 'yuko', player: 1 } }),
+      step('undo', played, { of: { kind: 'resetAll' } }),
+    ]);
+    expect(bouts).toHaveLength(2);
+    expect(state.open?.id).toBe('bout-2');
+    expect(state.open?.entryCount).toBe(3);
+  });
+
+  it('with no bout closed before, opens a new bout', () => {
+    const { bouts, state } = run([step('undo', played, { of: { kind: 'resetAll' } })]);
+    expect(bouts).toHaveLength(1);
+    expect(state.open?.competitors[0].points).toBe(3);
+  });
+});
+
+describe('the timeline', () => {
+  it('keeps each step with the clock time, the wall time and its details', () => {
+    clock = 95_432;
+    const undone = { kind: 'c1Up', player: 1 } as const;
+    const { entries } = run([
+      step('name', EMPTY, { player: 1, name: 'Sato, "Ken"' }),
+      step('c1Up', EMPTY, { player: 1 }),
+      step('undo', EMPTY, { of: undone }),
+    ]);
+    expect(entries).toEqual([
+      {
+        boutId: 'bout-1',
+        seq: 0,
+        kind: 'name',
+        player: 1,
+        name: 'Sato, "Ken"',
+        clockMs: 95_432,
+        at: 2_000,
+      },
+      { boutId: 'bout-1', seq: 1, kind: 'c1Up', player: 1, clockMs: 95_432, at: 3_000 },
+      { boutId: 'bout-1', seq: 2, kind: 'undo', of: undone, clockMs: 95_432, at: 4_000 },
+    ]);
+  });
+
+  it('adds the time of each run, from its start to its pause or end', () => {
+    const { bouts } = run([
+      clockEvent('clockStart'),
+      clockEvent('clockPause', 12_345),
+      clockEvent('clockStart'),
+      clockEvent('clockEnd', 167_655),
+      step('resetAll'),
+    ]);
+    expect(bouts[0].timeRunMs).toBe(180_000);
+    expect(bouts[0].matchTimeMs).toBe(180_000);
+  });
+
+  it('takes the match time of the clock started last', () => {
+    const { state } = run([
+      step('ippon', board({}, {}, { matchTimeMs: 180_000 })),
+      clockEvent('clockStart', 0, board({}, {}, { matchTimeMs: 120_000 })),
+    ]);
+    expect(state.open?.matchTimeMs).toBe(120_000);
+  });
+
+  it('a pause leaves the record as it was (a Reset All may have cleared the board already)', () => {
+    const played = board({ points: 2 });
+    const { state } = run([
+      step('wazaari', played),
+      clockEvent('clockStart', 0, played),
+      clockEvent('clockPause', 1_000, EMPTY),
+    ]);
+    expect(state.open?.competitors[0].points).toBe(2);
+    expect(state.open?.timeRunMs).toBe(1_000);
+  });
+});
+
+describe('the board between steps', () => {
+  it('updates the open bout and writes only when something changed', () => {
+    const later = board({ points: 3, senshu: true });
+    const { state, writes } = run([
+      step('ippon', board({ points: 3 })),
+      { type: 'board', board: later },
+      { type: 'board', board: later },
+    ]);
+    expect(state.open?.senshuHolder).toBe(0);
+    expect(writes).toEqual([2, 1, 0]);
+  });
+
+  it('changes nothing while no bout is open', () => {
+    const { bouts, writes } = run([{ type: 'board', board: board({ points: 9 }) }]);
+    expect(bouts).toEqual([]);
+    expect(writes).toEqual([0]);
+  });
+
+  it.each<[string, BoardSnapshot[], { holder: number | undefined; withdrawn: boolean }]>([
+    ['nobody scored', [EMPTY], { holder: undefined, withdrawn: false }],
+    [
+      'the first to score holds it',
+      [board({}, { points: 1, senshu: true })],
+      { holder: 1, withdrawn: false },
+    ],
+    [
+      'withdrawn: the holder is still known',
+      [board({ points: 1, senshu: true }), board({ points: 1 }, {}, { senshuCancelled: true })],
+      { holder: 0, withdrawn: true },
+    ],
+    [
+      'removed with the only score (no withdrawal): nobody holds it',
+      [board({ points: 1, senshu: true }), EMPTY],
+      { holder: undefined, withdrawn: false },
+    ],
+    [
+      'a withdrawal undone gives it back',
+      [
+        board({ points: 1, senshu: true }),
+        board({ points: 1 }, {}, { senshuCancelled: true }),
+        board({ points: 1, senshu: true }),
+      ],
+      { holder: 0, withdrawn: false },
+    ],
+  ])('senshu: %s', (_title, boards, expected) => {
+    const { state } = run(boards.map((b) => step('senshuWithdrawal', b)));
+    expect(state.open?.senshuHolder).toBe(expected.holder);
+    expect(state.open?.senshuWithdrawn).toBe(expected.withdrawn);
+  });
+
+  it('keeps the result the board showed last, and its withdrawal', () => {
+    const won = board({ points: 4 }, {}, { result: { winner: 0, how: 'points' } });
+    expect(run([step('ippon', won)]).state.open?.result).toEqual({ winner: 0, how: 'points' });
+    expect(run([step('ippon', won), step('minusOne', EMPTY)]).state.open?.result).toBeUndefined();
+  });
+});
+
+describe('the result a record keeps', () => {
+  it.each([
+    [undefined, undefined],
+    [
+      { kind: 'won', winner: 1, how: 'senshu' },
+      { winner: 1, how: 'senshu' },
+    ],
+    [{ kind: 'decisionNeeded' }, undefined],
+    [{ kind: 'noWinner' }, { how: 'noWinner' }],
+  ])('%j is kept as %j', (result, kept) => {
+    expect(recordedResultOf(result)).toEqual(kept);
+  });
+});

@@ -1,0 +1,118 @@
+import { MemoryBoutStore } from '../test-utils/memory-bout-store';
+import { exportJson } from './bout-export';
+import type { BoutRecord, FullBout } from './bout-record';
+import { KEPT_PAGE_SIZE, KeptBouts } from './kept-bouts';
+
+function bout(n: number, fields: Partial<BoutRecord> = {}): FullBout {
+  return {
+    bout: {
+      id: `b${n}`,
+      startedAt: 1_000_000 + n * 1000,
+      endedAt: 1_000_500 + n * 1000,
+      rules: 'twoCategories',
+      matchTimeMs: 180_000,
+      timeRunMs: 500,
+      competitors: [
+        { name: `A${n}`, color: 1, points: n, c1: 0, c2: 0, senshu: false },
+        { name: `B${n}`, color: 2, points: 0, c1: 0, c2: 0, senshu: false },
+      ],
+      senshuWithdrawn: false,
+      entryCount: 1,
+      ...fields,
+    },
+    timeline: [{ seq: 0, kind: 'yuko', player: 0, clockMs: 1000, at: 1_000_000 + n * 1000 }],
+  };
+}
+
+async function setUp(count: number) {
+  const store = new MemoryBoutStore();
+  await store.addMissing(Array.from({ length: count }, (_, i) => bout(i + 1)));
+  const kept = new KeptBouts(async () => store);
+  await kept.open();
+  return { store, kept };
+}
+
+const ids = (kept: KeptBouts) => kept.rows.map((b) => b.id);
+
+describe('the kept bouts', () => {
+  it('reads the newest page first and the next one on demand', async () => {
+    const { kept } = await setUp(KEPT_PAGE_SIZE + 5);
+    expect(kept.rows).toHaveLength(KEPT_PAGE_SIZE);
+    expect(kept.rows[0].id).toBe(`b${KEPT_PAGE_SIZE + 5}`);
+    expect(kept.count).toBe(KEPT_PAGE_SIZE + 5);
+    await kept.loadMore();
+    expect(ids(kept).slice(-2)).toEqual(['b2', 'b1']);
+    await kept.loadMore();
+    expect(kept.rows).toHaveLength(KEPT_PAGE_SIZE + 5);
+  });
+
+  it.each<[string, (k: KeptBouts) => void, string[], number]>([
+    ['one deleted', (k) => k.remove('b2'), ['b3', 'b1'], 2],
+    ['all cleared', (k) => k.clearAll(), [], 0],
+    ['a deletion undone', (k) => (k.remove('b2'), k.undo()), ['b3', 'b2', 'b1'], 3],
+    [
+      'a clear undone keeps the deletion before it',
+      (k) => (k.remove('b2'), k.clearAll(), k.undo()),
+      ['b3', 'b1'],
+      2,
+    ],
+    [
+      'two undos bring back both',
+      (k) => (k.remove('b2'), k.clearAll(), k.undo(), k.undo()),
+      ['b3', 'b2', 'b1'],
+      3,
+    ],
+  ])('%s: shown at once, stored only at the commit', async (_title, act, shown, count) => {
+    const { store, kept } = await setUp(3);
+    act(kept);
+    expect(ids(kept)).toEqual(shown);
+    expect(kept.count).toBe(count);
+    expect(await store.count()).toBe(3);
+    await kept.commit();
+    expect((await store.page(10)).map((b) => b.id)).toEqual(shown);
+    expect(kept.lastRemoval).toBeUndefined();
+  });
+
+  it('exports what it shows', async () => {
+    const { kept } = await setUp(3);
+    kept.remove('b1');
+    expect((await kept.exportable()).map((b) => b.bout.id)).toEqual(['b3', 'b2']);
+  });
+});
+
+describe('importing a JSON export', () => {
+  it('adds the bouts it does not hold, keeping their ids, and counts the others', async () => {
+    const { store, kept } = await setUp(2);
+    const file = exportJson([bout(2), bout(7), bout(8)], {}, 0);
+    expect(await kept.importText(file)).toEqual({ ok: true, added: 2, known: 1 });
+    expect(ids(kept)).toEqual(['b8', 'b7', 'b2', 'b1']);
+    expect(await store.timeline('b7')).toEqual(bout(7).timeline);
+    // The same file again adds nothing.
+    expect(await kept.importText(file)).toEqual({ ok: true, added: 0, known: 3 });
+    expect(await store.count()).toBe(4);
+  });
+
+  it.each([
+    ['not JSON', 'hello'],
+    [
+      'a damaged bout among sound ones',
+      exportJson([bout(5), bout(6, { rules: 'judo' as never })], {}, 0),
+    ],
+  ])('refuses %s and changes nothing', async (_what, content) => {
+    const { store, kept } = await setUp(2);
+    kept.remove('b1');
+    const outcome = await kept.importText(content);
+    expect(outcome.ok).toBe(false);
+    expect(await store.count()).toBe(2);
+    // A deletion waiting to be undone is still undoable.
+    expect(kept.lastRemoval).toEqual({ kind: 'one', id: 'b1' });
+  });
+
+  it('carries out the deletions still waiting before it adds', async () => {
+    const { store, kept } = await setUp(2);
+    kept.clearAll();
+    await kept.importText(exportJson([bout(1)], {}, 0));
+    expect((await store.page(10)).map((b) => b.id)).toEqual(['b1']);
+    expect(ids(kept)).toEqual(['b1']);
+  });
+});

@@ -1,0 +1,718 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { NavigationContext } from '@react-navigation/native';
+import { format } from 'date-fns/format';
+import {
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentProps,
+} from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useHolders, useWatch } from '../helpers/holders';
+import type { AppLocalizations } from '../l10n/app-localizations';
+import { AppLocalizationsEn } from '../l10n/app-localizations-en';
+import { useL10n } from '../l10n/localization';
+import {
+  MAX_IMPORT_CHARS,
+  boutsCsv,
+  boutsCsvName,
+  clockText,
+  exportJson,
+  jsonName,
+  timelineCsv,
+  timelineCsvName,
+  type ImportRefusal,
+} from '../models/bout-export';
+import { KeptBouts } from '../models/kept-bouts';
+import { BoutLog } from '../models/bout-log';
+import type { BoutRecord, TimelineEntry } from '../models/bout-record';
+import { boardColorOfCode } from '../models/codes';
+import type { Setting } from '../models/setting';
+import { background } from '../platform/debug-log';
+import { pickTextFile, saveTextFile } from '../platform/file-transfer';
+import { AppColors } from '../theme';
+import {
+  DialogAction,
+  DialogActions,
+  DialogColors,
+  DialogModal,
+  LANDSCAPE_ORIENTATIONS,
+} from '../widgets/dialog';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const ROW_HEIGHT = 56;
+const STEP_HEIGHT = 40;
+
+/** The settings a JSON export carries beside the bouts (not the ad-free state). */
+function exportedSettings(setting: Setting): Partial<Setting> {
+  const { doesHideAds: _ads, expiryDay: _expiry, ...rest } = setting;
+  return { ...rest };
+}
+
+/** Colour codes light enough to want dark text on them (white, yellow). */
+const LIGHT_COLORS = new Set([0, 3]);
+
+function NameChip({ name, color }: { name: string; color: number }) {
+  return (
+    <View style={[styles.chip, { backgroundColor: boardColorOfCode(color) }]}>
+      <Text
+        style={[styles.chipText, LIGHT_COLORS.has(color) && styles.chipTextDark]}
+        numberOfLines={1}
+      >
+        {name}
+      </Text>
+    </View>
+  );
+}
+
+function winnerText(bout: BoutRecord, l10n: AppLocalizations): string {
+  const { result } = bout;
+  if (!result) return '—';
+  const winner = result.winner;
+  const who = winner === 0 || winner === 1 ? bout.competitors[winner].name : l10n.historyNoWinner;
+  return `${who} (${l10n.historyHow(result.how)})`;
+}
+
+const HistoryRow = memo(function HistoryRow({
+  bout,
+  index,
+  onOpen,
+}: {
+  bout: BoutRecord;
+  index: number;
+  onOpen: (bout: BoutRecord) => void;
+}) {
+  const l10n = useL10n();
+  const [a, b] = bout.competitors;
+  const when = format(bout.startedAt, 'yyyy-MM-dd HH:mm');
+  const winner = winnerText(bout, l10n);
+  return (
+    <Pressable
+      testID={`history-row-${index}`}
+      accessibilityRole="button"
+      accessibilityLabel={`${when}, ${a.name} ${a.points}, ${b.name} ${b.points}, ${winner}`}
+      onPress={() => onOpen(bout)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <Text style={styles.when}>{when}</Text>
+      <NameChip name={a.name} color={a.color} />
+      <Text testID={`history-row-${index}-score`} style={styles.score}>
+        {`${a.points} – ${b.points}`}
+      </Text>
+      <NameChip name={b.name} color={b.color} />
+      <Text testID={`history-row-${index}-winner`} style={styles.winner} numberOfLines={1}>
+        {winner}
+      </Text>
+    </Pressable>
+  );
+});
+
+function ToolButton({
+  testID,
+  icon,
+  label,
+  onPress,
+  disabled = false,
+}: {
+  testID: string;
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.tool, pressed && styles.pressed, disabled && styles.disabled]}
+    >
+      <MaterialIcons name={icon} size={22} color={AppColors.primary} />
+      <Text style={styles.toolText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** A step's line in the timeline: what was done, and to whom. */
+export function stepLabel(entry: TimelineEntry, bout: BoutRecord, l10n: AppLocalizations): string {
+  const nameOf = (player: number | undefined) =>
+    player === 0 || player === 1 ? bout.competitors[player].name : undefined;
+  if (entry.kind === 'name') {
+    return `${l10n.historyStep('name')}: ${entry.name ?? ''}`;
+  }
+  if ((entry.kind === 'undo' || entry.kind === 'redo') && entry.of) {
+    const who = nameOf(entry.of.player);
+    const step = l10n.historyStep(entry.of.kind) + (who ? `, ${who}` : '');
+    return l10n.historyUndoneStep(entry.kind, step);
+  }
+  const who = nameOf(entry.player);
+  return l10n.historyStep(entry.kind) + (who ? `, ${who}` : '');
+}
+
+function BoutDetail({
+  bout,
+  history,
+  onClose,
+  onDelete,
+  onExport,
+  confirming,
+  onConfirm,
+  onCancelConfirm,
+}: {
+  bout: BoutRecord;
+  history: KeptBouts;
+  onClose: () => void;
+  onDelete: () => void;
+  onExport: (bout: BoutRecord, timeline: TimelineEntry[]) => void;
+  confirming: boolean;
+  onConfirm: () => void;
+  onCancelConfirm: () => void;
+}) {
+  const l10n = useL10n();
+  const insets = useSafeAreaInsets();
+  const [timeline, setTimeline] = useState<TimelineEntry[] | undefined>(undefined);
+
+  useEffect(() => {
+    let active = true;
+    history.timeline(bout.id).then(
+      (entries) => active && setTimeline(entries),
+      () => active && setTimeline([]),
+    );
+    return () => {
+      active = false;
+    };
+  }, [bout.id, history]);
+
+  const [a, b] = bout.competitors;
+  const senshu =
+    bout.senshuHolder === 0 || bout.senshuHolder === 1
+      ? bout.competitors[bout.senshuHolder].name +
+        (bout.senshuWithdrawn ? ` (${l10n.historySenshuWithdrawn})` : '')
+      : l10n.historyNobody;
+  const penalties = (c: BoutRecord['competitors'][number]) =>
+    bout.rules === 'wkf' ? `${c.penalty ?? 0}` : `C1 ${c.c1} · C2 ${c.c2}`;
+  const facts: [string, string][] = [
+    [l10n.historyStart, format(bout.startedAt, 'yyyy-MM-dd HH:mm:ss')],
+    [
+      l10n.historyEnd,
+      bout.endedAt === undefined ? '—' : format(bout.endedAt, 'yyyy-MM-dd HH:mm:ss'),
+    ],
+    [l10n.historyRules, l10n.historyRulesName(bout.rules)],
+    [l10n.historyMatchTime, clockText(bout.matchTimeMs)],
+    [l10n.historyTimeRun, clockText(bout.timeRunMs)],
+    [l10n.historySenshu, senshu],
+    [l10n.historyResult, winnerText(bout, l10n)],
+  ];
+
+  return (
+    <Modal
+      visible
+      animationType="slide"
+      onRequestClose={onClose}
+      supportedOrientations={LANDSCAPE_ORIENTATIONS}
+    >
+      <View
+        testID="history-detail"
+        style={[styles.detail, { paddingLeft: insets.left, paddingRight: insets.right }]}
+      >
+        <View style={styles.detailBar}>
+          <Pressable
+            testID="history-detail-close"
+            accessibilityRole="button"
+            accessibilityLabel={l10n.historyClose}
+            hitSlop={8}
+            onPress={onClose}
+            style={styles.barButton}
+          >
+            <MaterialIcons name="close" size={24} color={AppColors.white} />
+          </Pressable>
+          <Text style={styles.barTitle} numberOfLines={1}>
+            {format(bout.startedAt, 'yyyy-MM-dd HH:mm')}
+          </Text>
+          <ToolButtonDark
+            testID="history-detail-export-csv"
+            icon="table-chart"
+            label={l10n.historyExportCsv}
+            disabled={timeline === undefined}
+            onPress={() => timeline && onExport(bout, timeline)}
+          />
+          <ToolButtonDark
+            testID="history-delete"
+            icon="delete"
+            label={l10n.historyDelete}
+            onPress={onDelete}
+          />
+        </View>
+        <View style={styles.detailBody}>
+          <View style={styles.facts}>
+            <View style={styles.versus}>
+              <NameChip name={a.name} color={a.color} />
+              <Text testID="history-detail-score" style={styles.bigScore}>
+                {`${a.points} – ${b.points}`}
+              </Text>
+              <NameChip name={b.name} color={b.color} />
+            </View>
+            <Text style={styles.fact}>{`${penalties(a)}   |   ${penalties(b)}`}</Text>
+            {facts.map(([label, value]) => (
+              <Text key={label} style={styles.fact}>
+                <Text style={styles.factLabel}>{`${label}: `}</Text>
+                {value}
+              </Text>
+            ))}
+          </View>
+          <View style={styles.timeline}>
+            <Text style={styles.timelineTitle} role="heading">
+              {l10n.historyTimeline}
+            </Text>
+            <FlatList
+              testID="history-timeline"
+              data={timeline ?? []}
+              keyExtractor={(e) => String(e.seq)}
+              getItemLayout={(_, index) => ({
+                length: STEP_HEIGHT,
+                offset: STEP_HEIGHT * index,
+                index,
+              })}
+              renderItem={({ item }) => (
+                <View testID={`history-step-${item.seq}`} style={styles.step}>
+                  <Text style={styles.stepClock}>{clockText(item.clockMs)}</Text>
+                  <Text style={styles.stepText} numberOfLines={1}>
+                    {stepLabel(item, bout, l10n)}
+                  </Text>
+                  <Text style={styles.stepTime}>{format(item.at, 'HH:mm:ss')}</Text>
+                </View>
+              )}
+            />
+          </View>
+        </View>
+      </View>
+      <ConfirmDialog
+        message={confirming ? l10n.historyDeleteConfirm : undefined}
+        onCancel={onCancelConfirm}
+        onConfirm={onConfirm}
+      />
+    </Modal>
+  );
+}
+
+function ToolButtonDark(props: ComponentProps<typeof ToolButton>) {
+  const { testID, icon, label, onPress, disabled = false } = props;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.barTool,
+        pressed && styles.barPressed,
+        disabled && styles.disabled,
+      ]}
+    >
+      <MaterialIcons name={icon} size={22} color={AppColors.white} />
+      <Text style={styles.barToolText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function refusalText(refusal: ImportRefusal, l10n: AppLocalizations): string {
+  switch (refusal.reason) {
+    case 'notJson':
+      return l10n.historyRefusedNotJson;
+    case 'notExport':
+      return l10n.historyRefusedNotExport;
+    case 'newer':
+      return l10n.historyRefusedNewer;
+    case 'tooLarge':
+      return l10n.historyRefusedTooLarge;
+    case 'badBout':
+      return l10n.historyRefusedBadBout(refusal.index, refusal.problem);
+  }
+}
+
+type Confirm = { kind: 'one'; bout: BoutRecord } | { kind: 'all' };
+
+/** Asks before a deletion; it says the deletion can be undone while the screen is open. */
+function ConfirmDialog({
+  message,
+  onCancel,
+  onConfirm,
+}: {
+  message: string | undefined;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  const l10n = useL10n();
+  return (
+    <DialogModal
+      visible={message !== undefined}
+      onRequestClose={onCancel}
+      cardTestID="history-confirm"
+    >
+      <Text style={styles.confirmText}>{message}</Text>
+      <Text style={styles.confirmHint}>{l10n.historyUndoHint}</Text>
+      <DialogActions>
+        <DialogAction testID="history-confirm-cancel" label={l10n.cancel} onPress={onCancel} />
+        <DialogAction
+          testID="history-confirm-ok"
+          label={l10n.historyDeleteAction}
+          onPress={onConfirm}
+        />
+      </DialogActions>
+    </DialogModal>
+  );
+}
+
+/**
+ * The bout history: every kept bout, newest first, in a virtualised list. A row opens
+ * the bout's record and timeline. Bouts can be exported (CSV, JSON), imported from a
+ * JSON export, deleted one by one or all at once; a deletion can be undone until the
+ * screen is left, and is carried out then.
+ */
+export function HistoryPage() {
+  const holders = useHolders();
+  const l10n = useL10n();
+  const navigation = useContext(NavigationContext);
+  const insets = useSafeAreaInsets();
+  const log = useWatch(BoutLog);
+  const [history] = useState(() => new KeptBouts(undefined, holders.boutLog));
+  useSyncExternalStore(history.subscribe, history.getVersion, history.getVersion);
+  const [selected, setSelected] = useState<BoutRecord | undefined>(undefined);
+  const [confirm, setConfirm] = useState<Confirm | undefined>(undefined);
+  const [message, setMessage] = useState<string | undefined>(undefined);
+
+  useEffect(() => {
+    void history.open();
+    return () => background(history.commit(), 'history deletions');
+  }, [history]);
+
+  useLayoutEffect(() => {
+    navigation?.setOptions({
+      headerLeft: () => (
+        <Pressable
+          testID="history-back"
+          accessibilityRole="button"
+          accessibilityLabel={l10n.a11yBack}
+          hitSlop={8}
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={AppColors.white} />
+        </Pressable>
+      ),
+    });
+  }, [navigation, l10n]);
+
+  const run = (what: string, task: () => Promise<void>) => {
+    setMessage(undefined);
+    task().catch((error: unknown) => {
+      setMessage(l10n.historyExportFailed);
+      background(Promise.reject(error), what);
+    });
+  };
+
+  const exportCsv = () =>
+    run('CSV export', async () => {
+      const bouts = (await history.exportable()).map((b) => b.bout);
+      await saveTextFile(boutsCsvName(Date.now()), 'text/csv', boutsCsv(bouts, AppLocalizationsEn));
+    });
+
+  const exportAll = () =>
+    run('JSON export', async () => {
+      const now = Date.now();
+      const content = exportJson(
+        await history.exportable(),
+        exportedSettings(holders.settingData.setting),
+        now,
+      );
+      await saveTextFile(jsonName(now), 'application/json', content);
+    });
+
+  const exportTimeline = (bout: BoutRecord, timeline: TimelineEntry[]) =>
+    run('timeline export', () =>
+      saveTextFile(
+        timelineCsvName(bout),
+        'text/csv',
+        timelineCsv(bout, timeline, AppLocalizationsEn),
+      ),
+    );
+
+  const importFile = () => {
+    setMessage(undefined);
+    void (async () => {
+      try {
+        const picked = await pickTextFile(MAX_IMPORT_CHARS);
+        if (picked.kind === 'cancelled') return;
+        if (picked.kind === 'tooLarge') {
+          setMessage(l10n.historyImportRefused(l10n.historyRefusedTooLarge));
+          return;
+        }
+        const outcome = await history.importText(picked.text);
+        setMessage(
+          outcome.ok
+            ? l10n.historyImported(outcome.added, outcome.known)
+            : l10n.historyImportRefused(refusalText(outcome, l10n)),
+        );
+      } catch (error) {
+        setMessage(l10n.historyImportRefused(l10n.historyLoadFailed));
+        background(Promise.reject(error), 'import');
+      }
+    })();
+  };
+
+  const confirmed = () => {
+    if (confirm?.kind === 'one') {
+      history.remove(confirm.bout.id);
+      setSelected(undefined);
+    } else if (confirm?.kind === 'all') {
+      history.clearAll();
+    }
+    setConfirm(undefined);
+  };
+
+  const open = useCallback((bout: BoutRecord) => setSelected(bout), []);
+  const rows = history.rows;
+  const lastRemoval = history.lastRemoval;
+
+  return (
+    <View
+      testID="history-page"
+      style={[styles.page, { paddingLeft: insets.left, paddingRight: insets.right }]}
+    >
+      <View style={styles.toolbar}>
+        <Text testID="history-count" style={styles.count}>
+          {history.ready ? l10n.historyCount(history.count) : ''}
+        </Text>
+        <ToolButton
+          testID="history-export-csv"
+          icon="table-chart"
+          label={l10n.historyExportCsv}
+          disabled={history.count === 0}
+          onPress={exportCsv}
+        />
+        <ToolButton
+          testID="history-export-json"
+          icon="save-alt"
+          label={l10n.historyExportJson}
+          disabled={history.count === 0}
+          onPress={exportAll}
+        />
+        <ToolButton
+          testID="history-import"
+          icon="file-upload"
+          label={l10n.historyImport}
+          onPress={importFile}
+        />
+        <ToolButton
+          testID="history-clear"
+          icon="delete-sweep"
+          label={l10n.historyClear}
+          disabled={history.count === 0}
+          onPress={() => setConfirm({ kind: 'all' })}
+        />
+      </View>
+      {log.hasFailed && (
+        <Text testID="history-unsaved" style={[styles.notice, styles.warning]}>
+          {l10n.historyUnsaved}
+        </Text>
+      )}
+      {history.failed && (
+        <Text testID="history-load-failed" style={[styles.notice, styles.warning]}>
+          {l10n.historyLoadFailed}
+        </Text>
+      )}
+      {message !== undefined && (
+        <Text testID="history-message" style={styles.notice} role="status">
+          {message}
+        </Text>
+      )}
+      <FlatList
+        testID="history-list"
+        style={styles.list}
+        data={rows}
+        keyExtractor={(b) => b.id}
+        renderItem={({ item, index }) => <HistoryRow bout={item} index={index} onOpen={open} />}
+        getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+        initialNumToRender={12}
+        onEndReached={() => void history.loadMore()}
+        onEndReachedThreshold={1}
+        ListEmptyComponent={
+          history.ready ? (
+            <Text testID="history-empty" style={styles.empty}>
+              {l10n.historyEmpty}
+            </Text>
+          ) : null
+        }
+      />
+      {lastRemoval && (
+        <View
+          testID="history-undo-bar"
+          style={[styles.undoBar, { paddingBottom: 8 + insets.bottom }]}
+        >
+          <Text style={styles.undoText} role="status">
+            {`${lastRemoval.kind === 'all' ? l10n.historyCleared : l10n.historyDeleted} ${l10n.historyUndoHint}`}
+          </Text>
+          <Pressable
+            testID="history-undo"
+            accessibilityRole="button"
+            accessibilityLabel={l10n.historyUndo}
+            onPress={() => history.undo()}
+            style={({ pressed }) => [styles.undoButton, pressed && styles.barPressed]}
+          >
+            <Text style={styles.undoButtonText}>{l10n.historyUndo}</Text>
+          </Pressable>
+        </View>
+      )}
+      {selected && (
+        <BoutDetail
+          bout={selected}
+          history={history}
+          onClose={() => setSelected(undefined)}
+          onDelete={() => setConfirm({ kind: 'one', bout: selected })}
+          onExport={exportTimeline}
+          confirming={confirm?.kind === 'one'}
+          onConfirm={confirmed}
+          onCancelConfirm={() => setConfirm(undefined)}
+        />
+      )}
+      {/* Over the detail when a bout is deleted from there (a modal of its own). */}
+      {!selected && (
+        <ConfirmDialog
+          message={confirm?.kind === 'all' ? l10n.historyClearConfirm(history.count) : undefined}
+          onCancel={() => setConfirm(undefined)}
+          onConfirm={confirmed}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.screenBackground },
+  back: { paddingHorizontal: 8, paddingVertical: 4 },
+  toolbar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    backgroundColor: AppColors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: AppColors.rowLine,
+  },
+  count: { flex: 1, fontSize: 16, color: AppColors.secondaryText },
+  tool: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 40,
+    paddingHorizontal: 10,
+    marginLeft: 4,
+    borderRadius: 4,
+  },
+  toolText: { marginLeft: 6, fontSize: 15, fontWeight: '600', color: AppColors.primary },
+  pressed: { backgroundColor: '#E3E3E3' },
+  disabled: { opacity: 0.4 },
+  notice: { paddingHorizontal: 16, paddingVertical: 8, fontSize: 15, color: AppColors.text },
+  warning: { backgroundColor: '#FFF3CD' },
+  list: { flex: 1 },
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: AppColors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: AppColors.rowLine,
+  },
+  when: { width: 150, fontSize: 15, color: AppColors.text },
+  chip: { flex: 1, maxWidth: 220, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 4 },
+  chipText: { color: AppColors.white, fontSize: 15, fontWeight: '600' },
+  chipTextDark: { color: '#000000' },
+  score: {
+    width: 90,
+    textAlign: 'center',
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: AppColors.text,
+  },
+  winner: { flex: 1, marginLeft: 16, fontSize: 15, color: AppColors.text },
+  empty: { padding: 24, fontSize: 16, color: AppColors.secondaryText, textAlign: 'center' },
+  undoBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    backgroundColor: AppColors.titleBar,
+  },
+  undoText: { flex: 1, color: AppColors.white, fontSize: 15 },
+  undoButton: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 4 },
+  undoButtonText: { color: AppColors.lightBlue, fontSize: 16, fontWeight: 'bold' },
+  detail: { flex: 1, backgroundColor: AppColors.screenBackground },
+  detailBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    paddingHorizontal: 8,
+    backgroundColor: AppColors.titleBar,
+  },
+  barButton: { padding: 8 },
+  barTitle: { flex: 1, marginLeft: 8, fontSize: 18, color: AppColors.white },
+  barTool: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 40,
+    paddingHorizontal: 10,
+    marginLeft: 4,
+    borderRadius: 4,
+  },
+  barPressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+  barToolText: { marginLeft: 6, fontSize: 15, color: AppColors.white },
+  detailBody: { flex: 1, flexDirection: 'row' },
+  facts: { flex: 2, padding: 16 },
+  versus: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  bigScore: {
+    marginHorizontal: 12,
+    fontSize: 28,
+    fontWeight: 'bold',
+    color: AppColors.text,
+  },
+  fact: { fontSize: 15, lineHeight: 24, color: AppColors.text },
+  factLabel: { color: AppColors.secondaryText },
+  timeline: {
+    flex: 3,
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderColor: AppColors.rowLine,
+    backgroundColor: AppColors.white,
+  },
+  timelineTitle: {
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    fontSize: 16,
+    color: AppColors.sectionHeader,
+  },
+  step: {
+    height: STEP_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderColor: '#E0E0E0',
+  },
+  stepClock: { width: 80, fontSize: 15, fontVariant: ['tabular-nums'], color: AppColors.text },
+  stepText: { flex: 1, fontSize: 15, color: AppColors.text },
+  stepTime: { width: 80, textAlign: 'right', fontSize: 14, color: AppColors.secondaryText },
+  confirmText: { fontSize: 18, lineHeight: 26, color: DialogColors.text },
+  confirmHint: { marginTop: 8, fontSize: 14, color: DialogColors.secondaryText },
+});
