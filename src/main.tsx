@@ -1,5 +1,6 @@
 import {
   DefaultTheme,
+  getStateFromPath,
   NavigationContainer,
   type LinkingOptions,
   type Theme,
@@ -18,6 +19,7 @@ import { installJapaneseFontFallback, withJapaneseFallback } from './platform/ja
 import { useAppFonts } from './platform/fonts';
 import { lockLandscape } from './platform/orientation';
 import { basePathMapping, WEB_BASE_PATH } from './platform/web-base-path';
+import { AudiencePage } from './screens/audience-page';
 import { HomePage } from './screens/home-page';
 import { SettingPage } from './screens/setting-page';
 import { AppColors } from './theme';
@@ -25,6 +27,7 @@ import { AppColors } from './theme';
 export type RootStackParamList = {
   Home: undefined;
   Settings: undefined;
+  Display: undefined;
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -50,6 +53,8 @@ export function themeFor(language: string): Theme {
   return { ...appTheme, fonts };
 }
 
+const siteMapping = basePathMapping<RootStackParamList>(WEB_BASE_PATH);
+
 /**
  * Browser addresses of the screens, so the browser's back button closes the settings.
  * The board always stands below: opened (or reloaded) at /settings, the stack is
@@ -58,9 +63,19 @@ export function themeFor(language: string): Theme {
  */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
-  config: { initialRouteName: 'Home', screens: { Home: '', Settings: 'settings' } },
+  config: {
+    initialRouteName: 'Home',
+    screens: { Home: '', Settings: 'settings', Display: 'display' },
+  },
   // A site hosted under a sub-path keeps it in front of every address.
-  ...basePathMapping<RootStackParamList>(WEB_BASE_PATH),
+  ...siteMapping,
+  // The audience display is a page of its own for a second window: no board below it
+  // (the board would load, sound and broadcast there too).
+  getStateFromPath: (path, options) => {
+    const state = (siteMapping.getStateFromPath ?? getStateFromPath)(path, options);
+    const display = state?.routes.find((route) => route.name === 'Display');
+    return display ? { routes: [display] } : state;
+  },
 };
 
 /**
@@ -99,6 +114,11 @@ export function MyApp({
             >
               <Stack.Navigator initialRouteName="Home">
                 <Stack.Screen name="Home" component={HomePage} options={{ headerShown: false }} />
+                <Stack.Screen
+                  name="Display"
+                  component={AudiencePage}
+                  options={{ headerShown: false }}
+                />
                 <Stack.Screen
                   name="Settings"
                   component={SettingPage}

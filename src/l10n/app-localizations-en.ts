@@ -97,4 +97,13 @@ export const AppLocalizationsEn: AppLocalizations = {
   a11yNameDialog: 'Rename the competitor',
   portraitTitle: 'Turn the device sideways',
   portraitBody: 'The scoreboard needs the width of a landscape screen.',
+  // Audience display
+  audienceDisplay: 'Audience display',
+  audienceOpen: 'Open',
+  audienceSwap: 'Swap sides on the audience display',
+  audienceDisconnected: 'board not connected',
+  a11yAudienceBoard: 'Audience scoreboard',
+  a11yAudienceOpen: 'Open the audience display in a new window',
+  a11yFullScreen: 'Full screen',
+  a11yLeaveFullScreen: 'Leave full screen',
 };

@@ -94,4 +94,13 @@ export const AppLocalizationsJa: AppLocalizations = {
   a11yNameDialog: '選手名の変更',
   portraitTitle: '端末を横向きにしてください',
   portraitBody: 'スコアボードは横長の画面で表示します。',
+  // Audience display
+  audienceDisplay: '観客用ディスプレイ',
+  audienceOpen: '開く',
+  audienceSwap: '観客用ディスプレイで左右を入れ替える',
+  audienceDisconnected: 'ボードと未接続',
+  a11yAudienceBoard: '観客用スコアボード',
+  a11yAudienceOpen: '観客用ディスプレイを新しいウィンドウで開く',
+  a11yFullScreen: '全画面表示',
+  a11yLeaveFullScreen: '全画面表示を終了',
 };

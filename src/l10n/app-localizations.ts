@@ -99,4 +99,13 @@ export interface AppLocalizations {
   readonly a11yNameDialog: string;
   readonly portraitTitle: string;
   readonly portraitBody: string;
+  // Audience display
+  readonly audienceDisplay: string;
+  readonly audienceOpen: string;
+  readonly audienceSwap: string;
+  readonly audienceDisconnected: string;
+  readonly a11yAudienceBoard: string;
+  readonly a11yAudienceOpen: string;
+  readonly a11yFullScreen: string;
+  readonly a11yLeaveFullScreen: string;
 }

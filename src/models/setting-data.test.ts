@@ -37,6 +37,7 @@ const DEFAULTS: Omit<Setting, 'updateToggle'> = {
   doesHideAds: false,
   expiryDay: undefined,
   penaltyCountType: 0,
+  isAudienceSwap: false,
 };
 
 function create() {
@@ -139,6 +140,7 @@ describe('loading', () => {
       doesHideAds: true,
       expiryDay: '2024-05-01 18:05:09',
       penaltyCountType: 1,
+      isAudienceSwap: true,
     };
     seedStore(Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)])));
     const { data, wakeLock } = create();
@@ -178,10 +180,10 @@ describe('loading', () => {
     expect(wakeLock.mock.calls).toEqual([[false]]);
   });
 
-  it('notifies once for each of the fifteen loaders', async () => {
+  it('notifies once for each loader (one per stored key)', async () => {
     const { data, notices } = create();
     await data.initSetting();
-    expect(notices).toHaveLength(15);
+    expect(notices).toHaveLength(SETTING_KEYS.length);
   });
 
   it('completes only once every field holds its loaded value', async () => {
@@ -229,7 +231,7 @@ describe('loading', () => {
     await expect(data.initSetting()).resolves.toBeUndefined();
     expect(data.setting.player2Name).toBe('Player2');
     expect(data.setting.gameTime).toBe(0);
-    expect(notices).toHaveLength(14);
+    expect(notices).toHaveLength(SETTING_KEYS.length - 1);
   });
 
   it.each([

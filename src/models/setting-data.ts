@@ -20,6 +20,7 @@ export const SETTING_KEYS = [
   'doesHideAds',
   'expiryDay',
   'penaltyCountType',
+  'isAudienceSwap',
 ] as const;
 
 type IntField =
@@ -63,6 +64,7 @@ export class SettingData extends Listenable {
       this.getColorState('player1Color'),
       this.getColorState('player2Color'),
       this.getExpiryDay(),
+      this.loadBool('isAudienceSwap'),
     ];
     // The loaders merely started run on regardless of each other; their failures
     // leave the field at its default and are not the caller's concern.

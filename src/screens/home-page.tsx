@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useAudienceBroadcast } from '../helpers/audience-broadcast';
 import { useHolders, useRead, useWatch, useWatchValue } from '../helpers/holders';
 import { expiryCheck } from '../helpers/expiry';
 import { useL10n } from '../l10n/localization';
@@ -81,6 +82,7 @@ function Board({ gameTime }: { gameTime: number }) {
   const gameData = useRead(GameData);
   const l10n = useL10n();
   useAdFreeExpiry(settingData, gameData);
+  useAudienceBroadcast();
 
   const { left, right } = courtSidesOf(doesReverse);
 

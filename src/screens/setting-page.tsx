@@ -31,6 +31,8 @@ import { FitText } from '../widgets/fit-text';
 import { platformSwitchProps } from '../widgets/switch-colors';
 import { useAdFreeReward } from './ad-free-reward';
 import { useWebAppRows } from './web-app-rows';
+import { AudienceDisplayRow } from './setting-audience-display';
+import { AudienceSwapSetting } from './setting-audience-swap';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -126,6 +128,8 @@ export function SettingPage() {
               setWakeLock(value);
             }}
           />
+          <AudienceDisplayRow horizontal={horizontal} />
+          <AudienceSwapSetting horizontal={horizontal} />
         </Section>
 
         {webAppRows.length > 0 && (
@@ -316,16 +320,22 @@ function Section({
   );
 }
 
-interface RowFrame {
+export interface RowFrame {
   mark: ReactNode;
   title: string;
   horizontal: { paddingLeft: number; paddingRight: number };
 }
 
 /** A row with a choice list at its end. */
-function ControlRow({ mark, title, horizontal, children }: RowFrame & { children: ReactNode }) {
+export function ControlRow({
+  mark,
+  title,
+  horizontal,
+  children,
+  testID,
+}: RowFrame & { children: ReactNode; testID?: string }) {
   return (
-    <View style={[styles.row, rowInset(horizontal)]}>
+    <View testID={testID} style={[styles.row, rowInset(horizontal)]}>
       {mark}
       {/* A long competitor name takes at most three lines and never pushes the control away. */}
       <Text style={styles.title} numberOfLines={3}>
@@ -374,7 +384,7 @@ function rowInset(horizontal: RowFrame['horizontal']) {
  * press on the switch itself does; the switch stays the one control that assistive
  * technology and the keyboard reach.
  */
-function SwitchRow({
+export function SwitchRow({
   testID,
   mark,
   title,
@@ -424,7 +434,7 @@ const STOP_CLICK =
       }
     : {};
 
-function StandardMark({ icon }: { icon: IconName }) {
+export function StandardMark({ icon }: { icon: IconName }) {
   return (
     <View style={styles.mark}>
       <MaterialIcons name={icon} size={ICON_SIZE} color={AppColors.white} />
