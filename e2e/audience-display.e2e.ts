@@ -135,11 +135,11 @@ test.describe('the audience display', () => {
     for (let i = 0; i < 2; i++) await page.getByTestId('second-plus').click();
     await expect.poll(() => clockOf(display, 'audience-clock')).toBe('02');
     await display.evaluate(() => {
-      const digits = document.querySelector('[data-testid="audience-clock"]') as HTMLElement;
+      const frame = document.querySelector('[data-testid="audience-clock-frame"]') as HTMLElement;
       const w = window as unknown as { __hidden: number };
       w.__hidden = 0;
       const watch = () => {
-        if (getComputedStyle(digits).opacity === '0') w.__hidden += 1;
+        if (getComputedStyle(frame).opacity === '0') w.__hidden += 1;
         requestAnimationFrame(watch);
       };
       requestAnimationFrame(watch);

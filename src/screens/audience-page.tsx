@@ -239,15 +239,16 @@ const Clock = memo(function Clock({
     () => ({ subscribe, read: () => formatClock(clock.currentValue, showMilliSecond) }),
     [subscribe, clock, showMilliSecond],
   );
-  const style = useMemo(() => [styles.digits, hidden && styles.flashHidden], [hidden]);
+  // The flash hides the whole frame: the digits' own line keeps its fitted style.
+  const frameStyle = useMemo(() => [styles.clock, hidden && styles.flashHidden], [hidden]);
   return (
-    <View style={styles.clock}>
+    <View testID="audience-clock-frame" style={frameStyle}>
       <FitText
         testID="audience-clock"
         text={digits}
         measureAs={sample}
         baseSize={600}
-        style={style}
+        style={styles.digits}
       />
     </View>
   );
