@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { AudienceMessage } from '../models/audience-protocol';
+import { shownText } from '../test-utils/panels';
 import { EN, JA, renderWithHolders } from '../test-utils/render';
 import { linking } from '../main';
 import { AudiencePage, FLASH_PHASE_MS, type AudienceSources } from './audience-page';
@@ -34,13 +35,7 @@ function open(stored: Record<string, string> = {}, locale = EN) {
   };
 }
 
-const text = (id: string) => {
-  const texts = screen.getByTestId(id).findAll((n) => n.type === 'Text');
-  const node = texts.length ? texts[texts.length - 1] : screen.getByTestId(id);
-  const inside = (n: typeof node): string =>
-    n.children.map((c) => (typeof c === 'string' ? c : inside(c))).join('');
-  return inside(node);
-};
+const text = (id: string) => shownText(screen.getByTestId(id));
 
 const state = (patch: { running?: boolean; remainingMs?: number; doesReverse?: boolean }) =>
   ({
