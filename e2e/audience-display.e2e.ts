@@ -113,6 +113,13 @@ test.describe('the audience display', () => {
 
     // Settings: colours, notation, names hidden, the display's own mirror.
     await openSettings(page);
+    const [opened] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.getByTestId('open-audience-display').click(),
+    ]);
+    await expect(opened.getByTestId('audience-board')).toBeVisible();
+    expect(new URL(opened.url()).pathname).toBe('/display');
+    await opened.close();
     await page.getByTestId('setting-player1-color').selectOption({ label: 'Green' });
     await page.getByTestId('setting-penalty-count-type').selectOption({ label: 'Alphabetical' });
     await expect(display.getByTestId('audience-name-0').locator('../..')).toHaveCSS(

@@ -86,20 +86,30 @@ describe("the board's broadcast to audience displays", () => {
     deliver({ kind: 'request' });
     expect(states()).toHaveLength(2);
     deliver({ kind: 'beat' });
+    deliver({ kind: 'hello' });
     deliver({ kind: 'state', state: states()[0] });
     expect(states()).toHaveLength(2);
   });
 
-  it('says it is there once a second, and nothing while the clock runs', () => {
-    const { gameData, posted } = create();
-    gameData.startGameTimer();
-    posted.length = 0;
-    jest.advanceTimersByTime(3_000);
-    expect(posted).toEqual([{ kind: 'beat' }, { kind: 'beat' }, { kind: 'beat' }]);
-  });
+  it.each(['request', 'hello'] as const)(
+    'says it is there once a second after a display spoke (%s), and nothing else while the clock runs',
+    (kind) => {
+      const { gameData, posted, deliver } = create();
+      gameData.startGameTimer();
+      jest.advanceTimersByTime(3_000);
+      // No display has spoken yet: no timer wakes the board.
+      expect(posted.filter((m) => m.kind === 'beat')).toEqual([]);
+      deliver({ kind });
+      deliver({ kind: 'hello' });
+      posted.length = 0;
+      jest.advanceTimersByTime(3_000);
+      expect(posted).toEqual([{ kind: 'beat' }, { kind: 'beat' }, { kind: 'beat' }]);
+    },
+  );
 
   it('stops sending and closes the channel when stopped', () => {
-    const { gameData, posted, link, broadcaster } = create();
+    const { gameData, posted, link, broadcaster, deliver } = create();
+    deliver({ kind: 'hello' });
     broadcaster.stop();
     posted.length = 0;
     gameData.changeCourt();

@@ -35,7 +35,8 @@ const systemTimers: BroadcastTimers = {
 /**
  * The board's side of the audience displays: after each change of the clock model
  * (start, pause, edit, reset, court change) it sends the live state, it answers a
- * display's request with it, and it says it is there once a second.
+ * display's request with it, and once a display has spoken it says it is there once a
+ * second.
  */
 export class AudienceBroadcaster {
   private link: Pick<AudienceLink, 'post' | 'close'> | undefined;
@@ -55,12 +56,18 @@ export class AudienceBroadcaster {
     if (this.link) return;
     this.link = this.connect((message) => {
       if (message.kind === 'request') this.sendState();
+      if (message.kind === 'request' || message.kind === 'hello') this.startBeating();
     });
     if (!this.link) return;
     this.stopWatching = this.gameData.subscribe(this.sendState);
-    this.beat = this.timers.setInterval(() => this.link?.post({ kind: 'beat' }), HEARTBEAT_MS);
     // A board (re)opened while displays are open tells them its state at once.
     this.sendState();
+  }
+
+  /** A board without displays stays silent between changes: no timer wakes it. */
+  private startBeating(): void {
+    if (this.beat !== undefined || !this.link) return;
+    this.beat = this.timers.setInterval(() => this.link?.post({ kind: 'beat' }), HEARTBEAT_MS);
   }
 
   readonly sendState = (): void => {

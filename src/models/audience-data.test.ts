@@ -107,9 +107,13 @@ describe('the audience display state', () => {
     expect(data.clock.currentValue).toBe(5000);
   });
 
-  it('ignores requests (they are for boards)', () => {
+  it('asks to be greeted back after a state only, and ignores what displays send', () => {
     const { data, notices } = create();
-    data.received({ kind: 'request' });
+    expect(data.received(stateMessage({}))).toBe(true);
+    expect(data.received({ kind: 'beat' })).toBe(false);
+    notices.mockClear();
+    expect(data.received({ kind: 'request' })).toBe(false);
+    expect(data.received({ kind: 'hello' })).toBe(false);
     jest.advanceTimersByTime(3000);
     expect(data.boardSilent).toBe(true);
     expect(notices).toHaveBeenCalledTimes(1);

@@ -68,19 +68,24 @@ export class AudienceData extends Listenable {
     this.notifyListeners();
   }
 
-  /** A message from a board (already checked); requests are for boards and ignored here. */
-  received(message: AudienceMessage): void {
-    if (this.disposed || message.kind === 'request') return;
+  /**
+   * A message from a board (already checked); what displays send is for boards and
+   * ignored here. Returns whether the board should hear from this display: after a
+   * state (a board that has just started does not know of it yet).
+   */
+  received(message: AudienceMessage): boolean {
+    if (this.disposed || message.kind === 'request' || message.kind === 'hello') return false;
     const wasSilent = this.boardSilent;
     this.boardSilent = false;
     this.armSilence();
     if (message.kind === 'beat') {
       if (wasSilent) this.notifyListeners();
-      return;
+      return false;
     }
     this.doesReverse = message.state.doesReverse;
     this.applyClock(message.state.clock);
     this.notifyListeners();
+    return true;
   }
 
   private applyClock(state: ClockState): void {

@@ -13,6 +13,7 @@ describe('the messages between the board and its displays', () => {
   it.each<AudienceMessage>([
     { kind: 'beat' },
     { kind: 'request' },
+    { kind: 'hello' },
     { kind: 'state', state },
     {
       kind: 'state',

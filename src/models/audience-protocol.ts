@@ -15,7 +15,10 @@
 export const AUDIENCE_CHANNEL = 'tatami-counter-audience';
 export const PROTOCOL_VERSION = 1;
 
-/** How often a board says it is there, and how long a display waits before it doubts. */
+/**
+ * How often a board says it is there (once a display has spoken), and how long a
+ * display waits before it doubts.
+ */
 export const HEARTBEAT_MS = 1000;
 export const SILENCE_MS = 3000;
 
@@ -40,7 +43,9 @@ export type AudienceMessage =
   /** Board → displays: still there. */
   | { kind: 'beat' }
   /** Display → boards: please send the live state now. */
-  | { kind: 'request' };
+  | { kind: 'request' }
+  /** Display → boards: a display is listening (its answer to a state it did not ask for). */
+  | { kind: 'hello' };
 
 /** Longest time a clock may show (99:59.999); a bigger value is not a clock's. */
 const MAX_CLOCK_MS = 100 * 60 * 1000;
@@ -79,6 +84,8 @@ export function decodeMessage(data: unknown): AudienceMessage | undefined {
       return { kind: 'beat' };
     case 'request':
       return { kind: 'request' };
+    case 'hello':
+      return { kind: 'hello' };
     case 'state': {
       const state = decodeLiveState(data.state);
       return state ? { kind: 'state', state } : undefined;

@@ -102,16 +102,12 @@ export function audienceDisplayUrl(): string {
 
 /**
  * Opens the audience display in a window of its own, to be dragged to the projector.
- * Opening it again brings the same window back rather than a new one each time.
+ * The window gets no hold on this one (noopener), so the browser can run it in a
+ * process of its own: drawing the display never delays the board's taps.
  */
 export function openAudienceWindow(): void {
   try {
-    const opened = window.open(
-      audienceDisplayUrl(),
-      'tatami-counter-audience',
-      'popup=yes,width=1280,height=720',
-    );
-    opened?.focus();
+    window.open(audienceDisplayUrl(), '_blank', 'popup=yes,noopener,width=1280,height=720');
   } catch (e) {
     debugLog(`audience window: ${String(e)}`);
   }

@@ -75,6 +75,13 @@ describe('the audience display page', () => {
     expect(text('audience-clock')).toBe('3:00');
   });
 
+  it('greets a board that sent its state unasked (one just started)', () => {
+    const { posted, send } = open();
+    send(state({}));
+    send({ kind: 'beat' });
+    expect(posted).toEqual([{ kind: 'request' }, { kind: 'hello' }]);
+  });
+
   it.each([
     [false, false, ['audience-points-0', 'audience-points-1']],
     [true, false, ['audience-points-1', 'audience-points-0']],

@@ -74,7 +74,9 @@ function useAudienceData(sources: AudienceSources): AudienceData {
       if (key === null) data.storedReloaded(sources.read);
       else data.storedChanged(key, raw);
     });
-    const link = sources.connect((message) => data.received(message));
+    const link = sources.connect((message) => {
+      if (data.received(message)) link?.post({ kind: 'hello' });
+    });
     link?.post({ kind: 'request' });
     return () => {
       stopStored();
