@@ -5,6 +5,7 @@ import {
   type AudienceMessage,
 } from '../models/audience-protocol';
 import { debugLog } from './debug-log';
+import { WEB_BASE_PATH } from './web-base-path';
 
 /** A window's end of the board ↔ display channel. */
 export interface AudienceLink {
@@ -97,7 +98,7 @@ export const canOpenAudienceWindow = true;
 
 /** The address of the audience display beside the current page's. */
 export function audienceDisplayUrl(): string {
-  return new URL('/display', window.location.href).href;
+  return new URL(`${WEB_BASE_PATH}/display`, window.location.href).href;
 }
 
 /**

@@ -1,16 +1,4 @@
-// The audience display is a browser window; a phone's own screen has no full-screen switch.
-
-export const canUseFullScreen = false;
-
-export function isFullScreen(): boolean {
-  return false;
-}
-
-export function toggleFullScreen(): void {}
-
-export function subscribeFullScreen(_listener: () => void): () => void {
-  return () => {};
-}
+// The audience display is a browser window: a phone's own screen has no pointer to follow.
 
 export function subscribePointer(_handlers: {
   onMove: () => void;

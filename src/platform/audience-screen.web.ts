@@ -1,29 +1,4 @@
-import { background } from './debug-log';
-
-/** Full screen and pointer activity for the audience display window. */
-
-export const canUseFullScreen =
-  typeof document !== 'undefined' &&
-  typeof document.documentElement?.requestFullscreen === 'function';
-
-export function isFullScreen(): boolean {
-  return typeof document !== 'undefined' && document.fullscreenElement != null;
-}
-
-/** Enters full screen, or leaves it when the window is in it already. */
-export function toggleFullScreen(): void {
-  if (!canUseFullScreen) return;
-  background(
-    isFullScreen() ? document.exitFullscreen() : document.documentElement.requestFullscreen(),
-    'full screen',
-  );
-}
-
-export function subscribeFullScreen(listener: () => void): () => void {
-  if (typeof document === 'undefined') return () => {};
-  document.addEventListener('fullscreenchange', listener);
-  return () => document.removeEventListener('fullscreenchange', listener);
-}
+/** Pointer activity in the audience display window. */
 
 /** Tells of each pointer movement and each double click anywhere in the window. */
 export function subscribePointer(handlers: {

@@ -14,13 +14,9 @@ import {
   subscribeStored,
   type AudienceLink,
 } from '../platform/audience-link';
-import {
-  canUseFullScreen,
-  isFullScreen,
-  subscribeFullScreen,
-  subscribePointer,
-  toggleFullScreen,
-} from '../platform/audience-screen';
+import { subscribePointer } from '../platform/audience-screen';
+import { background } from '../platform/debug-log';
+import { fullscreen } from '../platform/fullscreen';
 import { AppColors, Fonts } from '../theme';
 import { clockSample, formatClock } from '../widgets/clock-format';
 import { courtSidesOf } from './home-page';
@@ -105,6 +101,11 @@ function useEndFlash(runOuts: number): boolean {
   const phase = seen.runOut === runOuts ? seen.phase : runOuts === 0 ? FLASH_PHASES : 0;
   return phase < FLASH_PHASES && phase % 2 === 0;
 }
+
+const toggleFullScreen = () => {
+  if (fullscreen.supported()) background(fullscreen.toggle(), 'full screen');
+};
+const notFullScreen = () => false;
 
 /** Whether the pointer has moved within the last few seconds; a double click toggles full screen. */
 function usePointerActive(): boolean {
@@ -258,7 +259,7 @@ const Clock = memo(function Clock({
 
 function FullScreenButton() {
   const l10n = useL10n();
-  const full = useSyncExternalStore(subscribeFullScreen, isFullScreen, isFullScreen);
+  const full = useSyncExternalStore(fullscreen.subscribe, fullscreen.active, notFullScreen);
   return (
     <Pressable
       testID="audience-fullscreen"
@@ -339,7 +340,7 @@ export function AudiencePage({ sources = browserSources }: { sources?: AudienceS
           </Text>
         </View>
       )}
-      {canUseFullScreen && pointerActive && <FullScreenButton />}
+      {pointerActive && fullscreen.supported() && <FullScreenButton />}
     </View>
   );
 }
