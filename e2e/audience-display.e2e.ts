@@ -3,6 +3,7 @@
 // base, which the fake clock of two pages does not give); runs of the clock are short.
 import {
   CSS,
+  chooseEntry,
   centreX,
   expect,
   expectShown,
@@ -120,8 +121,8 @@ test.describe('the audience display', () => {
     await expect(opened.getByTestId('audience-board')).toBeVisible();
     expect(new URL(opened.url()).pathname).toBe('/display');
     await opened.close();
-    await page.getByTestId('setting-player1-color').selectOption({ label: 'Green' });
-    await page.getByTestId('setting-penalty-count-type').selectOption({ label: 'Alphabetical' });
+    await chooseEntry(page, 'setting-player1-color', 'Green');
+    await chooseEntry(page, 'setting-penalty-count-type', 'Alphabetical');
     await expect(display.getByTestId('audience-name-0').locator('../..')).toHaveCSS(
       'background-color',
       'rgb(76, 175, 80)',
@@ -132,7 +133,7 @@ test.describe('the audience display', () => {
     await page.getByTestId('setting-show-player').click();
     await expect(display.getByTestId('audience-name-0')).toHaveCount(0);
     // A new match time resets the clock.
-    await page.getByTestId('setting-game-time').selectOption({ label: '1:00' });
+    await chooseEntry(page, 'setting-game-time', '1:00');
     await expect.poll(() => clockOf(display, 'audience-clock')).toBe('1:00');
     await page.getByTestId('settings-back').click();
 
