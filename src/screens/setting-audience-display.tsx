@@ -34,7 +34,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderRadius: 4,
-    backgroundColor: AppColors.primary,
+    backgroundColor: AppColors.indigo,
   },
   pressed: { opacity: 0.7 },
   text: { color: AppColors.white, fontSize: 15, fontWeight: 'bold' },
