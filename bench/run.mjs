@@ -20,6 +20,7 @@ import { fileURLToPath } from 'node:url';
 import { startStaticServer } from '../e2e/static-server.mjs';
 import { findChromium, launchBrowser } from './lib/browser.mjs';
 import { printReport } from './lib/report.mjs';
+import { audience } from './scenarios/audience.mjs';
 import { clockAccuracy } from './scenarios/clock-accuracy.mjs';
 import { clockCost } from './scenarios/clock-cost.mjs';
 import { historyOpening } from './scenarios/history.mjs';
@@ -29,7 +30,7 @@ import { startUp } from './scenarios/startup.mjs';
 import { tapToPaint } from './scenarios/taps.mjs';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const SCENARIOS = ['clock', 'cost', 'taps', 'startup', 'memory', 'history'];
+const SCENARIOS = ['clock', 'cost', 'taps', 'startup', 'memory', 'history', 'audience'];
 
 function parseArgs(argv) {
   const options = { smoke: false, skipBuild: false, only: SCENARIOS, holdMs: 60 };
@@ -184,6 +185,10 @@ async function main() {
         bouts: sizes.historyBouts,
         opens: sizes.historyOpens,
       });
+    }
+    if (want('audience')) {
+      log('audience display: change lag at 1x and 4x, both clocks over a bout, its cost');
+      results.audience = await audience(browser, server.url, options);
     }
   } finally {
     await browser.close();

@@ -25,7 +25,7 @@ ICONS=(
   volume-up volume-off notifications-active notifications-off
   install-desktop fullscreen fullscreen-exit privacy-tip
   arrow-drop-down check screen-rotation undo keyboard
-  gavel trending-up alarm emoji-events history
+  gavel trending-up alarm emoji-events history connected-tv swap-horiz
 )
 
 mkdir -p "$root/assets/fonts"

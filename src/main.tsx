@@ -1,5 +1,6 @@
 import {
   DefaultTheme,
+  getStateFromPath,
   NavigationContainer,
   type LinkingOptions,
   type Theme,
@@ -20,6 +21,7 @@ import { lockLandscape } from './platform/orientation';
 import { hideSplashScreen, keepSplashScreen } from './platform/splash';
 import { basePathMapping, WEB_BASE_PATH } from './platform/web-base-path';
 import { HistoryPage } from './screens/history-page';
+import { AudiencePage } from './screens/audience-page';
 import { HomePage } from './screens/home-page';
 import { AppColors } from './theme';
 
@@ -27,6 +29,7 @@ export type RootStackParamList = {
   Home: undefined;
   Settings: undefined;
   History: undefined;
+  Display: undefined;
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -80,6 +83,8 @@ export function themeFor(language: string): Theme {
   return { ...appTheme, fonts };
 }
 
+const siteMapping = basePathMapping<RootStackParamList>(WEB_BASE_PATH);
+
 /**
  * Browser addresses of the screens, so the browser's back button closes the settings.
  * The board always stands below: opened (or reloaded) at /settings, the stack is
@@ -90,10 +95,17 @@ export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
     initialRouteName: 'Home',
-    screens: { Home: '', Settings: 'settings', History: 'history' },
+    screens: { Home: '', Settings: 'settings', History: 'history', Display: 'display' },
   },
   // A site hosted under a sub-path keeps it in front of every address.
-  ...basePathMapping<RootStackParamList>(WEB_BASE_PATH),
+  ...siteMapping,
+  // The audience display is a page of its own for a second window: no board below it
+  // (the board would load, sound and broadcast there too).
+  getStateFromPath: (path, options) => {
+    const state = (siteMapping.getStateFromPath ?? getStateFromPath)(path, options);
+    const display = state?.routes.find((route) => route.name === 'Display');
+    return display ? { routes: [display] } : state;
+  },
 };
 
 /**
@@ -136,6 +148,11 @@ export function MyApp({
             >
               <Stack.Navigator initialRouteName="Home">
                 <Stack.Screen name="Home" component={HomePage} options={{ headerShown: false }} />
+                <Stack.Screen
+                  name="Display"
+                  component={AudiencePage}
+                  options={{ headerShown: false }}
+                />
                 <Stack.Screen
                   name="Settings"
                   component={SettingsScreen}

@@ -238,6 +238,7 @@ export function printReport(results) {
 
   rows.push(...goalRows(results));
   if (results.history) rows.push(...historyReportRows(results.history));
+  if (results.audience) rows.push(...audienceRows(results.audience));
 
   console.log(table(rows));
 }
@@ -319,4 +320,48 @@ function goalRows(results) {
     ]);
   }
   return rows.length > 2 ? rows : [];
+}
+
+/** The audience display: board-to-display lag, the two clocks' difference, its cost. */
+function audienceRows(a) {
+  const rows = [['6. Audience display (board and display in two pages of one browser)']];
+  rows.push(['figure', 'p50 / p95 / max', 'goal', '']);
+  for (const [key, l] of Object.entries(a.lag)) {
+    rows.push([
+      `${key.slice(1)}x: ${l.taps} taps, board paint to display paint`,
+      `${ms(l.paintLag.p50)} / ${ms(l.paintLag.p95)} / ${ms(l.paintLag.max)}`,
+      `p95 <= ${FRAME_MS} ms`,
+      verdict(l.paintLag.p95 !== null && l.paintLag.p95 <= FRAME_MS),
+    ]);
+    rows.push([
+      `  board change to display paint`,
+      `${ms(l.changeToPaint.p50)} / ${ms(l.changeToPaint.p95)} / ${ms(l.changeToPaint.max)}`,
+      '',
+      '',
+    ]);
+  }
+  const c = a.clock;
+  rows.push([`clock run of ${c.seconds} s at 1x`, 'value', 'goal', '']);
+  rows.push([`  texts compared (board changes)`, `${c.compared} (${c.boardChanges})`, '', '']);
+  rows.push([
+    '  display minus board per change, max |d|',
+    `${ms(c.maxAbsDiffMs)} (p95 ${ms(c.p95AbsDiffMs)})`,
+    `<= ${FRAME_MS} ms`,
+    verdict(c.maxAbsDiffMs !== null && c.maxAbsDiffMs <= FRAME_MS),
+  ]);
+  rows.push(['  max |d| after the first change', ms(c.maxAbsDiffAfterFirstMs), '', '']);
+  rows.push([
+    '  first / last difference, trend',
+    `${ms(c.firstDiffMs)} / ${ms(c.lastDiffMs)}, ${c.trendMsPerMinute === null ? 'n/a' : `${round(c.trendMsPerMinute, 2)} ms/min`}`,
+    'no drift',
+    '',
+  ]);
+  rows.push([
+    '  share of a core, display / board',
+    `${pct(c.cost.displayPercent)} / ${pct(c.cost.boardPercent)}`,
+    'display <= board',
+    // A tenth of a percent is the noise of one window.
+    verdict(c.cost.displayPercent <= c.cost.boardPercent + 0.1),
+  ]);
+  return rows;
 }

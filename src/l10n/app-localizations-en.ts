@@ -200,6 +200,15 @@ export const AppLocalizationsEn: AppLocalizations = {
   historyHow: (how) => HOW_EN[how] ?? how,
   historyStep: (kind) => STEP_EN[kind] ?? kind,
   historyUndoneStep: (kind, step) => `${kind === 'redo' ? 'Redo' : 'Undo'}: ${step}`,
+  // Audience display
+  audienceDisplay: 'Audience display',
+  audienceOpen: 'Open',
+  audienceSwap: 'Swap sides on the audience display',
+  audienceDisconnected: 'board not connected',
+  a11yAudienceBoard: 'Audience scoreboard',
+  a11yAudienceOpen: 'Open the audience display in a new window',
+  a11yFullScreen: 'Full screen',
+  a11yLeaveFullScreen: 'Leave full screen',
 };
 
 const STEP_NAMES_EN: Record<BoutStepKind, string> = {

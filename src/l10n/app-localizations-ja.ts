@@ -193,6 +193,15 @@ export const AppLocalizationsJa: AppLocalizations = {
   historyHow: (how) => HOW_JA[how] ?? how,
   historyStep: (kind) => STEP_JA[kind] ?? kind,
   historyUndoneStep: (kind, step) => `${kind === 'redo' ? 'やり直し' : '取り消し'}：${step}`,
+  // Audience display
+  audienceDisplay: '観客用ディスプレイ',
+  audienceOpen: '開く',
+  audienceSwap: '観客用ディスプレイで左右を入れ替える',
+  audienceDisconnected: 'ボードと未接続',
+  a11yAudienceBoard: '観客用スコアボード',
+  a11yAudienceOpen: '観客用ディスプレイを新しいウィンドウで開く',
+  a11yFullScreen: '全画面表示',
+  a11yLeaveFullScreen: '全画面表示を終了',
 };
 
 const STEP_NAMES_JA: Record<BoutStepKind, string> = {

@@ -197,4 +197,13 @@ export interface AppLocalizations {
   historyHow(how: string): string;
   historyStep(kind: string): string;
   historyUndoneStep(kind: string, step: string): string;
+  // Audience display
+  readonly audienceDisplay: string;
+  readonly audienceOpen: string;
+  readonly audienceSwap: string;
+  readonly audienceDisconnected: string;
+  readonly a11yAudienceBoard: string;
+  readonly a11yAudienceOpen: string;
+  readonly a11yFullScreen: string;
+  readonly a11yLeaveFullScreen: string;
 }

@@ -44,6 +44,7 @@ const DEFAULTS: Omit<Setting, 'updateToggle'> = {
   isEndAtLeadOnWkf: true,
   isShowResultOnTwoCategories: false,
   isShowResultOnWkf: true,
+  isAudienceSwap: false,
 };
 
 /** The keys of the competition rules, read beside the fifteen of the board as specified. */
@@ -157,6 +158,7 @@ describe('loading', () => {
       doesHideAds: true,
       expiryDay: '2024-05-01 18:05:09',
       penaltyCountType: 1,
+      isAudienceSwap: true,
     };
     seedStore(Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)])));
     const { data, wakeLock } = create();
@@ -196,10 +198,10 @@ describe('loading', () => {
     expect(wakeLock.mock.calls).toEqual([[false]]);
   });
 
-  it('notifies once for each of the fifteen loaders and once for the rules', async () => {
+  it('notifies once for each of the fifteen loaders, once for the rules and once for the audience mirror', async () => {
     const { data, notices } = create();
     await data.initSetting();
-    expect(notices).toHaveLength(16);
+    expect(notices).toHaveLength(17);
   });
 
   it('completes only once every field holds its loaded value', async () => {
@@ -247,7 +249,7 @@ describe('loading', () => {
     await expect(data.initSetting()).resolves.toBeUndefined();
     expect(data.setting.player2Name).toBe('Player2');
     expect(data.setting.gameTime).toBe(0);
-    expect(notices).toHaveLength(15);
+    expect(notices).toHaveLength(16);
   });
 
   it.each([

@@ -21,6 +21,7 @@ export const SETTING_KEYS = [
   'doesHideAds',
   'expiryDay',
   'penaltyCountType',
+  'isAudienceSwap',
 ] as const;
 
 type IntField =
@@ -65,6 +66,7 @@ export class SettingData extends Listenable {
       this.getColorState('player2Color'),
       this.getExpiryDay(),
       this.getRulesSettings(),
+      this.loadBool('isAudienceSwap'),
     ];
     // The loaders merely started run on regardless of each other; their failures
     // leave the field at its default and are not the caller's concern.

@@ -1,5 +1,10 @@
 export type SwitchKey =
-  'isShowMilliSecond' | 'isShowPlayer' | 'isGameEndSoundOn' | 'isSoundOn' | 'isSleepLock';
+  | 'isShowMilliSecond'
+  | 'isShowPlayer'
+  | 'isGameEndSoundOn'
+  | 'isSoundOn'
+  | 'isSleepLock'
+  | 'isAudienceSwap';
 
 export const SWITCH_KEYS: readonly SwitchKey[] = [
   'isShowMilliSecond',
@@ -7,6 +12,7 @@ export const SWITCH_KEYS: readonly SwitchKey[] = [
   'isGameEndSoundOn',
   'isSoundOn',
   'isSleepLock',
+  'isAudienceSwap',
 ];
 
 export function isSwitchKey(key: string): key is SwitchKey {
@@ -39,6 +45,8 @@ export class Setting {
   isEndAtLeadOnWkf = true;
   isShowResultOnTwoCategories = false;
   isShowResultOnWkf = true;
+  /** The audience display shows the competitors mirrored (for a screen facing the table). */
+  isAudienceSwap = false;
 
   /** Flips one of the switch settings; any other key changes nothing. */
   updateToggle(key: string): void {

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useAudienceBroadcast } from '../helpers/audience-broadcast';
 import { useHolders, useRead, useWatch, useWatchValue, type Holders } from '../helpers/holders';
 import { adFreeMustEnd } from '../helpers/expiry';
 import { useL10n } from '../l10n/localization';
@@ -100,6 +101,7 @@ function Board({ gameTime }: { gameTime: number }) {
   const l10n = useL10n();
   useAdFreeExpiry(settingData, gameData);
   useBoutEndWatch();
+  useAudienceBroadcast();
 
   const { left, right } = courtSidesOf(doesReverse);
   // One penalty line in place of the two category columns, under those rules.

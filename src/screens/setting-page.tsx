@@ -35,6 +35,8 @@ import { UndoSettingRows } from './undo-settings';
 import { useWebAppRows } from './web-app-rows';
 import { RulesSection } from './rules-settings';
 import { BoutHistorySection } from './bout-history-setting';
+import { AudienceDisplayRow } from './setting-audience-display';
+import { AudienceSwapSetting } from './setting-audience-swap';
 
 type IconName = AppIconName;
 
@@ -132,6 +134,8 @@ export function SettingPage() {
             }}
           />
           <UndoSettingRows horizontal={horizontal} />
+          <AudienceDisplayRow horizontal={horizontal} />
+          <AudienceSwapSetting horizontal={horizontal} />
         </Section>
 
         {webAppRows.length > 0 && (
@@ -344,9 +348,10 @@ export function ControlRow({
   title,
   horizontal,
   children,
-}: RowFrame & { children: ReactNode }) {
+  testID,
+}: RowFrame & { children: ReactNode; testID?: string }) {
   return (
-    <View style={[styles.row, rowInset(horizontal)]}>
+    <View testID={testID} style={[styles.row, rowInset(horizontal)]}>
       {mark}
       {/* A long competitor name takes at most three lines and never pushes the control away. */}
       <Text style={styles.title} numberOfLines={3}>

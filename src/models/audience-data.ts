@@ -1,0 +1,134 @@
+import {
+  SILENCE_MS,
+  localStartOf,
+  type AudienceMessage,
+  type ClockState,
+} from './audience-protocol';
+import { storedViewOf, withStoredValue, type StoredView } from './audience-stored';
+import { presetOfGameTime } from './codes';
+import { CountdownStopwatch, type StopwatchClock } from './countdown-stopwatch';
+import { Listenable } from './listenable';
+
+/** The display's time: the shared time base, and a timer for the board's silence. */
+export interface AudienceTime {
+  /** Now on the time base the board and its displays share, in ms. */
+  now(): number;
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+/**
+ * What an audience display shows, as a read-only copy of the board: the stored part
+ * (followed through the store's change events) and the board's live part (the court
+ * side and the clock, from its messages). The display's own countdown runs from the
+ * last clock state received, on the same stopwatch as the board's.
+ */
+export class AudienceData extends Listenable {
+  stored: StoredView;
+  doesReverse = false;
+  clock: CountdownStopwatch;
+  /** No board has spoken for a while (or ever, since the display opened): the mark shows. */
+  boardSilent = false;
+  /** Grows each time the display's clock runs out while running (the flash at 0). */
+  runOuts = 0;
+  /** A board's clock state has been received since the display opened. */
+  hasClockState = false;
+
+  private silence: unknown = undefined;
+  private stopClockWatch: () => void = () => {};
+  private disposed = false;
+
+  constructor(
+    read: (key: string) => string | null,
+    private readonly time: AudienceTime,
+    private readonly stopwatchClock?: StopwatchClock,
+  ) {
+    super();
+    this.stored = storedViewOf(read);
+    this.clock = new CountdownStopwatch(presetOfGameTime(this.stored.setting.gameTime));
+    // Until a board speaks, say so after the same wait as for a board gone quiet.
+    this.armSilence();
+  }
+
+  /** The store's value of `key` changed to `raw` (null: removed). */
+  storedChanged(key: string, raw: string | null): void {
+    const next = withStoredValue(this.stored, key, raw);
+    if (next === this.stored) return;
+    this.stored = next;
+    // A new match time shows on a display that has no clock from a board yet.
+    if (key === 'gameTime' && !this.hasClockState) {
+      this.replaceClock({ presetMs: presetOfGameTime(next.setting.gameTime), run: false });
+    }
+    this.notifyListeners();
+  }
+
+  /** The whole store may have changed (it was cleared): read every key again. */
+  storedReloaded(read: (key: string) => string | null): void {
+    this.stored = storedViewOf(read);
+    this.notifyListeners();
+  }
+
+  /**
+   * A message from a board (already checked); what displays send is for boards and
+   * ignored here. Returns whether the board should hear from this display: after a
+   * state (a board that has just started does not know of it yet).
+   */
+  received(message: AudienceMessage): boolean {
+    if (this.disposed || message.kind === 'request' || message.kind === 'hello') return false;
+    const wasSilent = this.boardSilent;
+    this.boardSilent = false;
+    this.armSilence();
+    if (message.kind === 'beat') {
+      if (wasSilent) this.notifyListeners();
+      return false;
+    }
+    this.doesReverse = message.state.doesReverse;
+    this.applyClock(message.state.clock);
+    this.notifyListeners();
+    return true;
+  }
+
+  private applyClock(state: ClockState): void {
+    this.hasClockState = true;
+    this.replaceClock(localStartOf(state, this.time.now()));
+  }
+
+  private replaceClock({ presetMs, run }: { presetMs: number; run: boolean }): void {
+    this.stopClockWatch();
+    this.clock.dispose();
+    const clock = new CountdownStopwatch(presetMs, this.stopwatchClock);
+    this.clock = clock;
+    if (!run) {
+      this.stopClockWatch = () => {};
+      return;
+    }
+    let started = false;
+    this.stopClockWatch = clock.subscribe((value) => {
+      if (!started || value !== 0) return;
+      // Once per run-out: the stopwatch stops itself at 0.
+      started = false;
+      this.runOuts += 1;
+      this.notifyListeners();
+    });
+    started = true;
+    clock.start();
+  }
+
+  private armSilence(): void {
+    if (this.silence !== undefined) this.time.clearTimeout(this.silence);
+    this.silence = this.time.setTimeout(() => {
+      this.silence = undefined;
+      if (this.disposed) return;
+      this.boardSilent = true;
+      this.notifyListeners();
+    }, SILENCE_MS);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    if (this.silence !== undefined) this.time.clearTimeout(this.silence);
+    this.silence = undefined;
+    this.stopClockWatch();
+    this.clock.dispose();
+  }
+}

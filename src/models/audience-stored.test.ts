@@ -1,0 +1,72 @@
+import {
+  STORED_VIEW_KEYS,
+  storedViewOf,
+  withStoredValue,
+  type StoredView,
+} from './audience-stored';
+import { SCORE_KEYS } from './score-data';
+
+const empty = () => storedViewOf(() => null);
+
+describe("the display's view of the store", () => {
+  it('reads the defaults from an empty store', () => {
+    const view = empty();
+    expect(view.player1).toMatchObject({ point: 0, c1Foul: 0, c2Foul: 0, isSenshu: false });
+    expect(view.setting).toMatchObject({
+      player1Name: 'Player1',
+      player2Color: 2,
+      isShowPlayer: true,
+      isAudienceSwap: false,
+    });
+  });
+
+  it('reads every score key', () => {
+    expect(STORED_VIEW_KEYS).toEqual(expect.arrayContaining([...SCORE_KEYS]));
+  });
+
+  it.each([
+    ['player1Point', '7', 'player1.point', 7],
+    ['player2C1Foul', '3', 'player2.c1Foul', 3],
+    ['player2C2Foul', '4', 'player2.c2Foul', 4],
+    ['player2IsSenshu', 'true', 'player2.isSenshu', true],
+    ['player1Name', '"Aoki"', 'setting.player1Name', 'Aoki'],
+    ['player2Name', '""', 'setting.player2Name', ''],
+    ['player1Color', '4', 'setting.player1Color', 4],
+    ['penaltyCountType', '1', 'setting.penaltyCountType', 1],
+    ['isShowPlayer', 'false', 'setting.isShowPlayer', false],
+    ['isShowMilliSecond', 'true', 'setting.isShowMilliSecond', true],
+    ['isAudienceSwap', 'true', 'setting.isAudienceSwap', true],
+    ['gameTime', '0', 'setting.gameTime', 0],
+    ['rules', '1', 'setting.rules', 1],
+    ['player2Penalty', '5', 'player2.penalty', 5],
+    // What the board would not read shows the board's default.
+    ['player1Point', '"7"', 'player1.point', 0],
+    ['player1Point', '1.5', 'player1.point', 0],
+    ['player1IsSenshu', '1', 'player1.isSenshu', false],
+    ['player1Name', '{broken', 'setting.player1Name', 'Player1'],
+    ['player1Color', 'null', 'setting.player1Color', 1],
+  ])('%s stored as %s: %s shows %p', (key, raw, path, expected) => {
+    const pick = (view: StoredView) =>
+      path.split('.').reduce<unknown>((at, part) => (at as Record<string, unknown>)[part], view);
+    expect(pick(withStoredValue(empty(), key, raw))).toEqual(expected);
+    expect(pick(storedViewOf((k) => (k === key ? raw : null)))).toEqual(expected);
+  });
+
+  it('goes back to the default when a key is removed (a reset)', () => {
+    const view = withStoredValue(empty(), 'player1Point', '9');
+    expect(withStoredValue(view, 'player1Point', null).player1.point).toBe(0);
+  });
+
+  it('is a new object after a change, the same one when nothing it shows changed', () => {
+    const view = empty();
+    expect(withStoredValue(view, 'player1Point', '0')).toBe(view);
+    expect(withStoredValue(view, 'soundType', '1')).toBe(view);
+    expect(withStoredValue(view, 'expiryDay', '"2030-01-01 00:00:00"')).toBe(view);
+    const changed = withStoredValue(view, 'player2Point', '2');
+    expect(changed).not.toBe(view);
+    // The other parts are shared, and the old view is untouched.
+    expect(changed.player1).toBe(view.player1);
+    expect(changed.setting).toBe(view.setting);
+    expect(view.player2.point).toBe(0);
+  });
+});

@@ -1,0 +1,93 @@
+import { readBool, readInt, readString } from '../platform/preferences';
+import { Score } from './score';
+import { Setting } from './setting';
+
+/**
+ * What an audience display reads from the preference store: both scores and the
+ * settings that change what it shows. Read the way the board reads them at its start,
+ * so a value the board would not accept shows the board's default here too.
+ */
+export interface StoredView {
+  readonly setting: Setting;
+  readonly player1: Score;
+  readonly player2: Score;
+}
+
+type Kind = 'int' | 'bool' | 'string';
+
+/** The settings a display follows, with how each is stored. */
+const SETTING_KEYS = {
+  player1Name: 'string',
+  player2Name: 'string',
+  player1Color: 'int',
+  player2Color: 'int',
+  isShowPlayer: 'bool',
+  isShowMilliSecond: 'bool',
+  penaltyCountType: 'int',
+  theme: 'int',
+  gameTime: 'int',
+  isAudienceSwap: 'bool',
+  rules: 'int',
+} as const satisfies Partial<Record<keyof Setting, Kind>>;
+
+type SettingKey = keyof typeof SETTING_KEYS;
+
+const SCORE_FIELDS = {
+  Point: ['point', 'int'],
+  C1Foul: ['c1Foul', 'int'],
+  C2Foul: ['c2Foul', 'int'],
+  IsSenshu: ['isSenshu', 'bool'],
+  Penalty: ['penalty', 'int'],
+} as const satisfies Record<string, readonly [keyof Score, Kind]>;
+
+function read(kind: Kind, raw: string | null): number | boolean | string | undefined {
+  if (kind === 'int') return readInt(raw);
+  if (kind === 'bool') return readBool(raw);
+  return readString(raw);
+}
+
+function isSettingKey(key: string): key is SettingKey {
+  return Object.prototype.hasOwnProperty.call(SETTING_KEYS, key);
+}
+
+/** The competitor and field of a score key ("player2C1Foul"), or undefined. */
+function scoreFieldOf(key: string) {
+  const match = /^player([12])(Point|C1Foul|C2Foul|IsSenshu|Penalty)$/.exec(key);
+  if (!match) return undefined;
+  const [field, kind] = SCORE_FIELDS[match[2] as keyof typeof SCORE_FIELDS];
+  return { record: match[1] === '1' ? 'player1' : 'player2', field, kind } as const;
+}
+
+/** Every key a display reads. */
+export const STORED_VIEW_KEYS: readonly string[] = [
+  ...Object.keys(SETTING_KEYS),
+  ...['player1', 'player2'].flatMap((p) => Object.keys(SCORE_FIELDS).map((f) => `${p}${f}`)),
+];
+
+const defaults = { setting: new Setting(), score: new Score() };
+
+/**
+ * The view after the stored value of `key` became `raw` (null: removed). Returns the
+ * same object when nothing it shows changed, and a new one otherwise.
+ */
+export function withStoredValue(view: StoredView, key: string, raw: string | null): StoredView {
+  if (isSettingKey(key)) {
+    const value = read(SETTING_KEYS[key], raw) ?? defaults.setting[key];
+    if (view.setting[key] === value) return view;
+    const setting = Object.assign(new Setting(), view.setting, { [key]: value });
+    return { ...view, setting };
+  }
+  const target = scoreFieldOf(key);
+  if (!target) return view;
+  const value = read(target.kind, raw) ?? defaults.score[target.field];
+  if (view[target.record][target.field] === value) return view;
+  const record = Object.assign(new Score(), view[target.record], { [target.field]: value });
+  return { ...view, [target.record]: record };
+}
+
+/** The view of a whole store, read key by key through `get`. */
+export function storedViewOf(get: (key: string) => string | null): StoredView {
+  let view: StoredView = { setting: new Setting(), player1: new Score(), player2: new Score() };
+  for (const key of STORED_VIEW_KEYS) view = withStoredValue(view, key, get(key));
+  return view;
+}
