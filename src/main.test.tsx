@@ -28,6 +28,21 @@ describe('MyApp', () => {
     act(() => unmount());
     expect(clock.isDisposed).toBe(true);
   });
+
+  it('fetches the settings screen a while after the start without disturbing the board', async () => {
+    jest.useFakeTimers();
+    try {
+      const { unmount } = render(
+        <MyApp locale={JA} holders={new Holders({ gameData: new GameData() })} />,
+      );
+      await settleUntil(() => screen.queryByTestId('board') !== null);
+      await act(() => jest.advanceTimersByTimeAsync(5000));
+      expect(screen.getByTestId('board')).toBeTruthy();
+      act(() => unmount());
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('main', () => {

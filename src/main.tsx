@@ -24,6 +24,10 @@ import { HistoryPage } from './screens/history-page';
 import { AudiencePage } from './screens/audience-page';
 import { HomePage } from './screens/home-page';
 import { AppColors } from './theme';
+import {
+  loadSettingPage as loadSettingPageModule,
+  type SettingPageModule,
+} from './screens/load-setting-page';
 
 export type RootStackParamList = {
   Home: undefined;
@@ -38,10 +42,9 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // own): the board's first frame does not wait for its code. Not React.lazy: a
 // suspended screen is revealed after a timer, and the screen must open as soon as
 // its code is in.
-type SettingPageModule = typeof import('./screens/setting-page');
 let settingPageModule: SettingPageModule | undefined;
 const loadSettingPage = (): Promise<SettingPageModule> =>
-  import('./screens/setting-page').then((m) => (settingPageModule = m));
+  loadSettingPageModule().then((m) => (settingPageModule = m));
 /** Fetched a while after the start, so that opening the settings does not wait for it. */
 const PREFETCH_SETTINGS_AFTER_MS = 3000;
 
@@ -131,7 +134,12 @@ export function MyApp({
     if (locale.language === 'ja') installJapaneseFontFallback();
   }, [locale]);
   useEffect(() => {
-    const prefetch = setTimeout(() => void loadSettingPage(), PREFETCH_SETTINGS_AFTER_MS);
+    const prefetch = setTimeout(
+      () =>
+        // A failed prefetch is tried again when the screen is opened.
+        loadSettingPage().catch((e: unknown) => debugLog(`settings prefetch: ${String(e)}`)),
+      PREFETCH_SETTINGS_AFTER_MS,
+    );
     return () => clearTimeout(prefetch);
   }, []);
   const [theme] = useState(() => themeFor(locale.language));
