@@ -1,4 +1,5 @@
 import { execSync } from 'node:child_process';
+import os from 'node:os';
 import { defineConfig } from '@playwright/test';
 
 // `npm run test:e2e` (e2e/run.mjs) builds and serves the web export and sets
@@ -20,8 +21,10 @@ export default defineConfig({
   testMatch: '*.e2e.ts',
   outputDir: process.env.E2E_OUTPUT_DIR || 'test-results',
   fullyParallel: true,
-  // Four browsers at a time suit an 8-core machine; E2E_WORKERS overrides it.
-  workers: Number(process.env.E2E_WORKERS) || 4,
+  // One browser for every two cores, four to six: four suit an 8-core machine, and more
+  // than six mostly wait on each other. E2E_WORKERS overrides it.
+  workers:
+    Number(process.env.E2E_WORKERS) || Math.min(6, Math.max(4, Math.floor(os.cpus().length / 2))),
   retries: 0,
   forbidOnly: isCI,
   timeout: 30_000,

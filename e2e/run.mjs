@@ -9,7 +9,7 @@
 //   E2E_DIST_DIR    where the web export goes (default: dist-e2e)
 //   E2E_SKIP_BUILD  1 = serve the export already in E2E_DIST_DIR
 //   E2E_OUTPUT_DIR  Playwright's folder for traces and screenshots (default: test-results)
-//   E2E_WORKERS     browsers run at the same time (default: 4)
+//   E2E_WORKERS     browsers run at the same time (default: half the cores, 4 to 6)
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import os from 'node:os';
