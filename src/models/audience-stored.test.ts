@@ -39,12 +39,23 @@ describe("the display's view of the store", () => {
     ['gameTime', '0', 'setting.gameTime', 0],
     ['rules', '1', 'setting.rules', 1],
     ['player2Penalty', '5', 'player2.penalty', 5],
+    ['isSignal15OnTwoCategories', 'true', 'setting.isSignal15OnTwoCategories', true],
+    ['isSignal15OnWkf', 'false', 'setting.isSignal15OnWkf', false],
+    ['isShowResultOnTwoCategories', 'true', 'setting.isShowResultOnTwoCategories', true],
+    ['isShowResultOnWkf', 'false', 'setting.isShowResultOnWkf', false],
+    ['boutEndCause', '"time"', 'boutEnd.endCause', 'time'],
+    ['boutEndCause', '"hansoku"', 'boutEnd.endCause', 'hansoku'],
+    ['boutDecision', '1', 'boutEnd.decision', 1],
+    ['boutResultClosedFor', '"0:senshu"', 'boutEnd.closedFor', '0:senshu'],
     // What the board would not read shows the board's default.
     ['player1Point', '"7"', 'player1.point', 0],
     ['player1Point', '1.5', 'player1.point', 0],
     ['player1IsSenshu', '1', 'player1.isSenshu', false],
     ['player1Name', '{broken', 'setting.player1Name', 'Player1'],
     ['player1Color', 'null', 'setting.player1Color', 1],
+    ['boutEndCause', '"sleep"', 'boutEnd.endCause', undefined],
+    ['boutDecision', '2', 'boutEnd.decision', undefined],
+    ['boutDecision', '"0"', 'boutEnd.decision', undefined],
   ])('%s stored as %s: %s shows %p', (key, raw, path, expected) => {
     const pick = (view: StoredView) =>
       path.split('.').reduce<unknown>((at, part) => (at as Record<string, unknown>)[part], view);
@@ -55,6 +66,8 @@ describe("the display's view of the store", () => {
   it('goes back to the default when a key is removed (a reset)', () => {
     const view = withStoredValue(empty(), 'player1Point', '9');
     expect(withStoredValue(view, 'player1Point', null).player1.point).toBe(0);
+    const ended = withStoredValue(empty(), 'boutEndCause', '"lead"');
+    expect(withStoredValue(ended, 'boutEndCause', null).boutEnd.endCause).toBeUndefined();
   });
 
   it('is a new object after a change, the same one when nothing it shows changed', () => {
@@ -62,6 +75,8 @@ describe("the display's view of the store", () => {
     expect(withStoredValue(view, 'player1Point', '0')).toBe(view);
     expect(withStoredValue(view, 'soundType', '1')).toBe(view);
     expect(withStoredValue(view, 'expiryDay', '"2030-01-01 00:00:00"')).toBe(view);
+    expect(withStoredValue(view, 'boutDecision', 'null')).toBe(view);
+    expect(withStoredValue(view, 'lastBoutResult', '"{}"')).toBe(view);
     const changed = withStoredValue(view, 'player2Point', '2');
     expect(changed).not.toBe(view);
     // The other parts are shared, and the old view is untouched.
