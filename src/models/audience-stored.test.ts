@@ -1,4 +1,5 @@
 import {
+  bannerResultOfView,
   STORED_VIEW_KEYS,
   storedViewOf,
   withStoredValue,
@@ -83,5 +84,39 @@ describe("the display's view of the store", () => {
     expect(changed.player1).toBe(view.player1);
     expect(changed.setting).toBe(view.setting);
     expect(view.player2.point).toBe(0);
+  });
+});
+
+describe("the display's result banner", () => {
+  const viewOf = (stored: Record<string, string>) => storedViewOf((key) => stored[key] ?? null);
+  const wkfEnd = { rules: '1', player1Point: '3', player2Point: '1', boutEndCause: '"time"' };
+  it.each<[string, Record<string, string>, string | undefined]>([
+    ['a bout that goes on', { rules: '1', player1Point: '3' }, undefined],
+    ['the end of time on the one penalty line', wkfEnd, 'won 0 points'],
+    ['its switch turned off', { ...wkfEnd, isShowResultOnWkf: 'false' }, undefined],
+    ['two categories, where it is off by default', { ...wkfEnd, rules: '0' }, undefined],
+    [
+      'two categories with it on',
+      { ...wkfEnd, rules: '0', isShowResultOnTwoCategories: 'true' },
+      'won 0 points',
+    ],
+    ['closed on this result', { ...wkfEnd, boutResultClosedFor: '"0:points"' }, undefined],
+    [
+      'a correction after the close',
+      { ...wkfEnd, boutResultClosedFor: '"1:points"' },
+      'won 0 points',
+    ],
+    ['level without senshu', { ...wkfEnd, player2Point: '3' }, 'decisionNeeded'],
+    ['level, decided', { ...wkfEnd, player2Point: '3', boutDecision: '1' }, 'won 1 decision'],
+    ['a Hansoku', { rules: '1', player2Penalty: '5', boutEndCause: '"hansoku"' }, 'won 0 hansoku'],
+  ])('%s', (_name, stored, shown) => {
+    const result = bannerResultOfView(viewOf(stored));
+    const text =
+      result === undefined
+        ? undefined
+        : result.kind === 'won'
+          ? `won ${result.winner} ${result.how}`
+          : result.kind;
+    expect(text).toBe(shown);
   });
 });

@@ -1,6 +1,7 @@
 import { readBool, readInt, readString } from '../platform/preferences';
 import { decisionOf, endCauseOf } from './bout-end';
-import type { EndCause } from './bout-result';
+import { bannerResultOf, boutResult, type BoutResult, type EndCause } from './bout-result';
+import { isRulesSwitchOn } from './rules';
 import { Score } from './score';
 import { Setting } from './setting';
 
@@ -133,4 +134,16 @@ export function storedViewOf(get: (key: string) => string | null): StoredView {
   };
   for (const key of STORED_VIEW_KEYS) view = withStoredValue(view, key, get(key));
   return view;
+}
+
+/** The result banner as the board shows it from the same stored state (none while hidden). */
+export function bannerResultOfView(view: StoredView): BoutResult | undefined {
+  const { setting, player1, player2, boutEnd } = view;
+  const result = boutResult({
+    rules: setting.rules,
+    competitors: [player1, player2],
+    endCause: boutEnd.endCause,
+    decision: boutEnd.decision,
+  });
+  return bannerResultOf(result, isRulesSwitchOn(setting, 'showResult'), boutEnd.closedFor);
 }
