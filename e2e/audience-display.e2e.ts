@@ -112,6 +112,15 @@ test.describe('the audience display', () => {
       .poll(() => clockOf(display, 'audience-clock'))
       .toBe(await clockOf(page, 'clock-display'));
 
+    // D opens the display as the settings row's Open button does.
+    const [byKey] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.keyboard.press('KeyD'),
+    ]);
+    await expect(byKey.getByTestId('audience-board')).toBeVisible();
+    expect(new URL(byKey.url()).pathname).toBe('/display');
+    await byKey.close();
+
     // Settings: colours, notation, names hidden, the display's own mirror.
     await openSettings(page);
     const [opened] = await Promise.all([
@@ -132,16 +141,34 @@ test.describe('the audience display', () => {
     await expect.poll(() => zeroOnLeft(display, 'audience-points')).toBe(true);
     await page.getByTestId('setting-show-player').click();
     await expect(display.getByTestId('audience-name-0')).toHaveCount(0);
+    // The one penalty line of the competition rules.
+    await chooseEntry(page, 'setting-rules', 'WKF (one penalty line)');
+    await expect(display.getByTestId('audience-foul-1-c1')).toHaveCount(0);
     // A new match time resets the clock.
     await chooseEntry(page, 'setting-game-time', '1:00');
     await expect.poll(() => clockOf(display, 'audience-clock')).toBe('1:00');
     await page.getByTestId('settings-back').click();
+    await page.getByTestId('penalty-count-1').click();
+    await expectDisplay(display, { 'penalty-1': '1C', 'penalty-0': '' });
+
+    // The last 15 seconds: yellow digits on both, and they stay yellow after a time edit.
+    const digits = display.getByTestId('audience-clock');
+    await page.getByTestId('edit-mode-button').click();
+    await page.keyboard.press('Shift+ArrowDown');
+    for (let i = 0; i < 16; i++) await page.keyboard.press('ArrowUp');
+    await expect.poll(() => clockOf(display, 'audience-clock')).toBe('16');
+    await expect(digits).toHaveCSS('color', CSS.red);
+    await page.getByTestId('clock-display').click();
+    await expect(digits).toHaveCSS('color', CSS.yellow);
+    await expect(page.getByTestId('clock-display')).toHaveCSS('color', CSS.yellow);
+    await page.getByTestId('clock-display').click();
+    await page.getByTestId('edit-mode-button').click();
+    const left = Number(await clockOf(page, 'clock-display'));
+    for (let i = 2; i < left; i++) await page.keyboard.press('ArrowDown');
 
     // The end: run the last two seconds out; the display's digits flash at 0.
-    await page.getByTestId('edit-mode-button').click();
-    await page.getByTestId('minute-minus').click();
-    for (let i = 0; i < 2; i++) await page.getByTestId('second-plus').click();
     await expect.poll(() => clockOf(display, 'audience-clock')).toBe('02');
+    await expect(digits).toHaveCSS('color', CSS.yellow);
     await display.evaluate(() => {
       const frame = document.querySelector('[data-testid="audience-clock-frame"]') as HTMLElement;
       const w = window as unknown as { __hidden: number };
@@ -158,6 +185,10 @@ test.describe('the audience display', () => {
       .poll(() => display.evaluate(() => (window as unknown as { __hidden: number }).__hidden))
       .toBeGreaterThan(0);
     expect(await clockOf(page, 'clock-display')).toBe('00');
+    // The board's result, shown on the display without the banner's buttons.
+    await expect(page.getByTestId('bout-result')).toBeVisible();
+    await expectDisplay(display, { 'result-winner': 'Aoki', 'result-how': 'by senshu' });
+    await expect(display.getByTestId('audience-result').getByRole('button')).toHaveCount(0);
     // The display never wrote to the store.
     expect(await display.evaluate(() => (window as unknown as { __writes: number }).__writes)).toBe(
       0,

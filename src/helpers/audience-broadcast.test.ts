@@ -35,7 +35,11 @@ describe("the board's broadcast to audience displays", () => {
   it('tells its state as soon as it starts', () => {
     const { states } = create();
     expect(states()).toEqual([
-      { clock: { running: false, remainingMs: 180_000, at: 5_000.25 }, doesReverse: false },
+      {
+        clock: { running: false, remainingMs: 180_000, at: 5_000.25 },
+        doesReverse: false,
+        signalLit: false,
+      },
     ]);
   });
 
@@ -67,7 +71,65 @@ describe("the board's broadcast to audience displays", () => {
   ])('sends the new state after %s', (_name, change, clock, doesReverse) => {
     const { gameData, states } = create();
     change(gameData);
-    expect(states().at(-1)).toEqual({ clock: { ...clock, at: 5_000.25 }, doesReverse });
+    expect(states().at(-1)).toEqual({
+      clock: { ...clock, at: 5_000.25 },
+      doesReverse,
+      signalLit: false,
+    });
+  });
+
+  // The clock stands at 0:20 first; each case plays on from there.
+  it.each<[string, (g: GameData) => void, boolean]>([
+    ['the clock runs past 0:15 and is asked for', () => jest.advanceTimersByTime(6_000), true],
+    [
+      'it is paused past 0:15',
+      (g) => {
+        jest.advanceTimersByTime(6_000);
+        g.pauseGameTimer();
+      },
+      true,
+    ],
+    [
+      'it is paused above 0:15',
+      (g) => {
+        jest.advanceTimersByTime(4_000);
+        g.pauseGameTimer();
+      },
+      false,
+    ],
+    [
+      'a second less after 0:15 (the digits stay lit)',
+      (g) => {
+        jest.advanceTimersByTime(6_000);
+        g.pauseGameTimer();
+        g.subtractOneSecond(g.game.matchClock.currentValue);
+      },
+      true,
+    ],
+    [
+      'a minute more after 0:15 (they go out)',
+      (g) => {
+        jest.advanceTimersByTime(6_000);
+        g.pauseGameTimer();
+        g.addOneMinute(g.game.matchClock.currentValue);
+      },
+      false,
+    ],
+    [
+      'a reset after 0:15',
+      (g) => {
+        jest.advanceTimersByTime(6_000);
+        g.resetGameTimer(0);
+      },
+      false,
+    ],
+  ])('tells whether the 15-second signal lit the digits: %s', (_name, change, lit) => {
+    const { gameData, states, deliver } = create();
+    gameData.restoreGame({ clockValue: 20_000 });
+    gameData.startGameTimer();
+    change(gameData);
+    deliver({ kind: 'request' });
+    expect(states().at(-1)?.signalLit).toBe(lit);
   });
 
   it('sends the remaining time of a pause', () => {

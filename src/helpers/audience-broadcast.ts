@@ -5,12 +5,17 @@ import {
   type AudienceMessage,
   type BoardLiveState,
 } from '../models/audience-protocol';
+import type { CountdownStopwatch } from '../models/countdown-stopwatch';
+import { INITIAL_SIGNAL, nextSignal } from '../models/fifteen-second-signal';
 import type { GameData } from '../models/game-data';
 import { openAudienceLink, sharedNow, type AudienceLink } from '../platform/audience-link';
 import { useHolders } from './holders';
 
-/** The board's live state for its displays, at the shared moment `now`. */
-export function liveStateOf(gameData: GameData, now: number): BoardLiveState {
+/**
+ * The board's live state for its displays, at the shared moment `now`, with whether
+ * the 15-second signal has lit its digits.
+ */
+export function liveStateOf(gameData: GameData, now: number, signalLit = false): BoardLiveState {
   const { game } = gameData;
   return {
     clock: {
@@ -19,6 +24,7 @@ export function liveStateOf(gameData: GameData, now: number): BoardLiveState {
       at: now,
     },
     doesReverse: game.doesReverse,
+    signalLit,
   };
 }
 
@@ -36,12 +42,16 @@ const systemTimers: BroadcastTimers = {
  * The board's side of the audience displays: after each change of the clock model
  * (start, pause, edit, reset, court change) it sends the live state, it answers a
  * display's request with it, and once a display has spoken it says it is there once a
- * second.
+ * second. It follows the board's clocks through the 15-second signal as the clock
+ * panel does, so that a display opened late lights its digits as the board does.
  */
 export class AudienceBroadcaster {
   private link: Pick<AudienceLink, 'post' | 'close'> | undefined;
   private stopWatching: () => void = () => {};
   private beat: unknown = undefined;
+  private signal = INITIAL_SIGNAL;
+  private followed: CountdownStopwatch | undefined = undefined;
+  private stopFollowing: () => void = () => {};
 
   constructor(
     private readonly gameData: GameData,
@@ -70,13 +80,32 @@ export class AudienceBroadcaster {
     this.beat = this.timers.setInterval(() => this.link?.post({ kind: 'beat' }), HEARTBEAT_MS);
   }
 
+  /** Takes each value the board's current clock publishes (its first one at once). */
+  private followClock(): void {
+    const clock = this.gameData.game.matchClock;
+    if (clock === this.followed) return;
+    this.stopFollowing();
+    this.followed = clock;
+    this.stopFollowing = clock.subscribe((value) => {
+      this.signal = nextSignal(this.signal, clock, value);
+    });
+  }
+
   readonly sendState = (): void => {
-    this.link?.post({ kind: 'state', state: liveStateOf(this.gameData, this.now()) });
+    if (!this.link) return;
+    this.followClock();
+    this.link.post({
+      kind: 'state',
+      state: liveStateOf(this.gameData, this.now(), this.signal.lit),
+    });
   };
 
   stop(): void {
     this.stopWatching();
     this.stopWatching = () => {};
+    this.stopFollowing();
+    this.stopFollowing = () => {};
+    this.followed = undefined;
     if (this.beat !== undefined) this.timers.clearInterval(this.beat);
     this.beat = undefined;
     this.link?.close();

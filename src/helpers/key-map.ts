@@ -34,6 +34,7 @@ export type KeyCommand =
   | { kind: 'undo' }
   | { kind: 'redo' }
   | { kind: 'help' }
+  | { kind: 'audienceDisplay' }
   | { kind: 'escape' };
 
 // The left hand's keys for the competitor on the left, the right hand's for the one on
@@ -96,6 +97,8 @@ export function commandOfKey(press: KeyPress): KeyCommand | undefined {
       return { kind: 'courtChange' };
     case 'KeyM':
       return { kind: 'menu' };
+    case 'KeyD':
+      return { kind: 'audienceDisplay' };
     default:
       return undefined;
   }
@@ -124,7 +127,8 @@ export interface KeyHelpRow {
     | 'keysUndo'
     | 'keysRedo'
     | 'keysHelp'
-    | 'keysEscape';
+    | 'keysEscape'
+    | 'keysAudienceDisplay';
 }
 
 /** The keys of each competitor, left hand and right hand, as the help lists them. */
@@ -147,6 +151,7 @@ export const BOARD_KEYS: readonly KeyHelpRow[] = [
   { keys: 'Shift + ↑ / ↓', text: 'keysMinute' },
   { keys: 'C', text: 'keysCourtChange' },
   { keys: 'M', text: 'keysMenu' },
+  { keys: 'D', text: 'keysAudienceDisplay' },
   { keys: 'Ctrl / ⌘ + Z', text: 'keysUndo' },
   { keys: 'Ctrl / ⌘ + Shift + Z, Ctrl + Y', text: 'keysRedo' },
   { keys: '?', text: 'keysHelp' },

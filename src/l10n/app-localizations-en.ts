@@ -209,6 +209,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   a11yAudienceOpen: 'Open the audience display in a new window',
   a11yFullScreen: 'Full screen',
   a11yLeaveFullScreen: 'Leave full screen',
+  keysAudienceDisplay: 'Open the audience display',
 };
 
 const STEP_NAMES_EN: Record<BoutStepKind, string> = {

@@ -202,6 +202,7 @@ export const AppLocalizationsJa: AppLocalizations = {
   a11yAudienceOpen: '観客用ディスプレイを新しいウィンドウで開く',
   a11yFullScreen: '全画面表示',
   a11yLeaveFullScreen: '全画面表示を終了',
+  keysAudienceDisplay: '観客用ディスプレイを開く',
 };
 
 const STEP_NAMES_JA: Record<BoutStepKind, string> = {

@@ -206,4 +206,5 @@ export interface AppLocalizations {
   readonly a11yAudienceOpen: string;
   readonly a11yFullScreen: string;
   readonly a11yLeaveFullScreen: string;
+  readonly keysAudienceDisplay: string;
 }

@@ -24,8 +24,8 @@ const clockState = (patch: Partial<ClockState>): ClockState => ({
   ...patch,
 });
 
-const stateMessage = (clock: Partial<ClockState>, doesReverse = false) =>
-  ({ kind: 'state', state: { clock: clockState(clock), doesReverse } }) as const;
+const stateMessage = (clock: Partial<ClockState>, doesReverse = false, signalLit?: boolean) =>
+  ({ kind: 'state', state: { clock: clockState(clock), doesReverse, signalLit } }) as const;
 
 describe('the audience display state', () => {
   it('opens with the stored scores and the stored match time on the clock', () => {
@@ -138,6 +138,33 @@ describe('the audience display state', () => {
     data.received(stateMessage({ remainingMs: 12_000 }));
     data.storedChanged('gameTime', '2');
     expect(data.clock.currentValue).toBe(12_000);
+  });
+
+  it('lights its digits when its own countdown crosses 0:15, with one notice', () => {
+    const { data, notices } = create();
+    data.received(stateMessage({ running: true, remainingMs: 16_500 }, false, false));
+    expect(data.signal.lit).toBe(false);
+    notices.mockClear();
+    jest.advanceTimersByTime(1_000);
+    expect(data.signal.lit).toBe(false);
+    jest.advanceTimersByTime(600);
+    expect(data.signal.lit).toBe(true);
+    expect(notices).toHaveBeenCalledTimes(1);
+    // Paused by the board below 0:15: still lit; a new bout's clock puts them out.
+    data.received(stateMessage({ remainingMs: 14_000 }, false, true));
+    expect(data.signal.lit).toBe(true);
+    data.received(stateMessage({ remainingMs: 180_000 }, false, false));
+    expect(data.signal.lit).toBe(false);
+  });
+
+  it.each([
+    ['lit, as the board is (opened after 0:15)', true, true],
+    ['unlit, as the board is (its time was set below 0:15)', false, false],
+    ['unlit, from a board that does not tell', undefined, false],
+  ])('opened at 0:10 its digits are %s', (_name, boardLit, lit) => {
+    const { data } = create();
+    data.received(stateMessage({ running: true, remainingMs: 10_000 }, false, boardLit));
+    expect(data.signal.lit).toBe(lit);
   });
 
   it('does nothing more once disposed', () => {

@@ -1,12 +1,13 @@
-import {
-  SILENCE_MS,
-  localStartOf,
-  type AudienceMessage,
-  type ClockState,
-} from './audience-protocol';
+import { SILENCE_MS, localStartOf, type AudienceMessage } from './audience-protocol';
 import { storedViewOf, withStoredValue, type StoredView } from './audience-stored';
 import { presetOfGameTime } from './codes';
 import { CountdownStopwatch, type StopwatchClock } from './countdown-stopwatch';
+import {
+  INITIAL_SIGNAL,
+  nextSignal,
+  signalOfSentClock,
+  type SignalState,
+} from './fifteen-second-signal';
 import { Listenable } from './listenable';
 
 /** The display's time: the shared time base, and a timer for the board's silence. */
@@ -33,6 +34,8 @@ export class AudienceData extends Listenable {
   runOuts = 0;
   /** A board's clock state has been received since the display opened. */
   hasClockState = false;
+  /** The 15-second signal of the display's clock, lit as the board's is. */
+  signal: SignalState = INITIAL_SIGNAL;
 
   private silence: unknown = undefined;
   private stopClockWatch: () => void = () => {};
@@ -46,6 +49,7 @@ export class AudienceData extends Listenable {
     super();
     this.stored = storedViewOf(read);
     this.clock = new CountdownStopwatch(presetOfGameTime(this.stored.setting.gameTime));
+    this.signal = nextSignal(this.signal, this.clock, this.clock.currentValue);
     // Until a board speaks, say so after the same wait as for a board gone quiet.
     this.armSilence();
   }
@@ -82,33 +86,52 @@ export class AudienceData extends Listenable {
       if (wasSilent) this.notifyListeners();
       return false;
     }
+    const { clock, signalLit } = message.state;
     this.doesReverse = message.state.doesReverse;
-    this.applyClock(message.state.clock);
+    this.hasClockState = true;
+    this.replaceClock(localStartOf(clock, this.time.now()), {
+      remainingMs: clock.remainingMs,
+      signalLit,
+    });
     this.notifyListeners();
     return true;
   }
 
-  private applyClock(state: ClockState): void {
-    this.hasClockState = true;
-    this.replaceClock(localStartOf(state, this.time.now()));
-  }
-
-  private replaceClock({ presetMs, run }: { presetMs: number; run: boolean }): void {
+  /**
+   * A clock of its own for the display, started from `start`; the 15-second signal
+   * goes on from the board's value and lit flag where they are known.
+   */
+  private replaceClock(
+    { presetMs, run }: { presetMs: number; run: boolean },
+    board?: { remainingMs: number; signalLit: boolean | undefined },
+  ): void {
     this.stopClockWatch();
     this.clock.dispose();
     const clock = new CountdownStopwatch(presetMs, this.stopwatchClock);
     this.clock = clock;
+    this.signal = signalOfSentClock(
+      this.signal,
+      clock,
+      board?.remainingMs ?? presetMs,
+      board?.signalLit,
+    );
     if (!run) {
       this.stopClockWatch = () => {};
       return;
     }
     let started = false;
     this.stopClockWatch = clock.subscribe((value) => {
-      if (!started || value !== 0) return;
-      // Once per run-out: the stopwatch stops itself at 0.
-      started = false;
-      this.runOuts += 1;
-      this.notifyListeners();
+      const wasLit = this.signal.lit;
+      this.signal = nextSignal(this.signal, clock, value);
+      if (!started) return;
+      if (value === 0) {
+        // Once per run-out: the stopwatch stops itself at 0.
+        started = false;
+        this.runOuts += 1;
+        this.notifyListeners();
+      } else if (this.signal.lit !== wasLit) {
+        this.notifyListeners();
+      }
     });
     started = true;
     clock.start();

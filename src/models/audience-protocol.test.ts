@@ -19,6 +19,8 @@ describe('the messages between the board and its displays', () => {
       kind: 'state',
       state: { clock: { running: false, remainingMs: 0, at: 0 }, doesReverse: true },
     },
+    { kind: 'state', state: { clock, doesReverse: false, signalLit: true } },
+    { kind: 'state', state: { clock, doesReverse: true, signalLit: false } },
   ])('%j goes through encode and decode unchanged', (message) => {
     // Posted messages are structured-cloned: a JSON round trip is a fair stand-in.
     const posted = JSON.parse(JSON.stringify(encodeMessage(message))) as unknown;
@@ -47,6 +49,8 @@ describe('the messages between the board and its displays', () => {
     ['a state without state', { v: 1, kind: 'state' }],
     ['a state without clock', { v: 1, kind: 'state', state: { doesReverse: false } }],
     ['a court side as text', { v: 1, kind: 'state', state: { clock, doesReverse: 'no' } }],
+    ['a lit flag as a number', { v: 1, kind: 'state', state: { ...state, signalLit: 1 } }],
+    ['a lit flag of null', { v: 1, kind: 'state', state: { ...state, signalLit: null } }],
     ['running as a number', withClock({ running: 1 })],
     ['a negative time', withClock({ remainingMs: -1 })],
     ['a fraction of a ms', withClock({ remainingMs: 1.5 })],

@@ -35,6 +35,11 @@ export interface BoardLiveState {
   clock: ClockState;
   /** The court has been changed: competitor 1 stands on the left. */
   doesReverse: boolean;
+  /**
+   * The board's digits are lit by the 15-second signal (before its switch is applied).
+   * Absent from boards that do not tell it.
+   */
+  signalLit?: boolean;
 }
 
 export type AudienceMessage =
@@ -73,7 +78,10 @@ function decodeLiveState(value: unknown): BoardLiveState | undefined {
   if (!isRecord(value)) return undefined;
   const clock = decodeClock(value.clock);
   if (!clock || typeof value.doesReverse !== 'boolean') return undefined;
-  return { clock, doesReverse: value.doesReverse };
+  const { signalLit } = value;
+  if (signalLit === undefined) return { clock, doesReverse: value.doesReverse };
+  if (typeof signalLit !== 'boolean') return undefined;
+  return { clock, doesReverse: value.doesReverse, signalLit };
 }
 
 /** The message in what another window posted, or undefined for anything else. */

@@ -1,4 +1,5 @@
 import {
+  bannerResultOfView,
   STORED_VIEW_KEYS,
   storedViewOf,
   withStoredValue,
@@ -39,12 +40,23 @@ describe("the display's view of the store", () => {
     ['gameTime', '0', 'setting.gameTime', 0],
     ['rules', '1', 'setting.rules', 1],
     ['player2Penalty', '5', 'player2.penalty', 5],
+    ['isSignal15OnTwoCategories', 'true', 'setting.isSignal15OnTwoCategories', true],
+    ['isSignal15OnWkf', 'false', 'setting.isSignal15OnWkf', false],
+    ['isShowResultOnTwoCategories', 'true', 'setting.isShowResultOnTwoCategories', true],
+    ['isShowResultOnWkf', 'false', 'setting.isShowResultOnWkf', false],
+    ['boutEndCause', '"time"', 'boutEnd.endCause', 'time'],
+    ['boutEndCause', '"hansoku"', 'boutEnd.endCause', 'hansoku'],
+    ['boutDecision', '1', 'boutEnd.decision', 1],
+    ['boutResultClosedFor', '"0:senshu"', 'boutEnd.closedFor', '0:senshu'],
     // What the board would not read shows the board's default.
     ['player1Point', '"7"', 'player1.point', 0],
     ['player1Point', '1.5', 'player1.point', 0],
     ['player1IsSenshu', '1', 'player1.isSenshu', false],
     ['player1Name', '{broken', 'setting.player1Name', 'Player1'],
     ['player1Color', 'null', 'setting.player1Color', 1],
+    ['boutEndCause', '"sleep"', 'boutEnd.endCause', undefined],
+    ['boutDecision', '2', 'boutEnd.decision', undefined],
+    ['boutDecision', '"0"', 'boutEnd.decision', undefined],
   ])('%s stored as %s: %s shows %p', (key, raw, path, expected) => {
     const pick = (view: StoredView) =>
       path.split('.').reduce<unknown>((at, part) => (at as Record<string, unknown>)[part], view);
@@ -55,6 +67,8 @@ describe("the display's view of the store", () => {
   it('goes back to the default when a key is removed (a reset)', () => {
     const view = withStoredValue(empty(), 'player1Point', '9');
     expect(withStoredValue(view, 'player1Point', null).player1.point).toBe(0);
+    const ended = withStoredValue(empty(), 'boutEndCause', '"lead"');
+    expect(withStoredValue(ended, 'boutEndCause', null).boutEnd.endCause).toBeUndefined();
   });
 
   it('is a new object after a change, the same one when nothing it shows changed', () => {
@@ -62,11 +76,47 @@ describe("the display's view of the store", () => {
     expect(withStoredValue(view, 'player1Point', '0')).toBe(view);
     expect(withStoredValue(view, 'soundType', '1')).toBe(view);
     expect(withStoredValue(view, 'expiryDay', '"2030-01-01 00:00:00"')).toBe(view);
+    expect(withStoredValue(view, 'boutDecision', 'null')).toBe(view);
+    expect(withStoredValue(view, 'lastBoutResult', '"{}"')).toBe(view);
     const changed = withStoredValue(view, 'player2Point', '2');
     expect(changed).not.toBe(view);
     // The other parts are shared, and the old view is untouched.
     expect(changed.player1).toBe(view.player1);
     expect(changed.setting).toBe(view.setting);
     expect(view.player2.point).toBe(0);
+  });
+});
+
+describe("the display's result banner", () => {
+  const viewOf = (stored: Record<string, string>) => storedViewOf((key) => stored[key] ?? null);
+  const wkfEnd = { rules: '1', player1Point: '3', player2Point: '1', boutEndCause: '"time"' };
+  it.each<[string, Record<string, string>, string | undefined]>([
+    ['a bout that goes on', { rules: '1', player1Point: '3' }, undefined],
+    ['the end of time on the one penalty line', wkfEnd, 'won 0 points'],
+    ['its switch turned off', { ...wkfEnd, isShowResultOnWkf: 'false' }, undefined],
+    ['two categories, where it is off by default', { ...wkfEnd, rules: '0' }, undefined],
+    [
+      'two categories with it on',
+      { ...wkfEnd, rules: '0', isShowResultOnTwoCategories: 'true' },
+      'won 0 points',
+    ],
+    ['closed on this result', { ...wkfEnd, boutResultClosedFor: '"0:points"' }, undefined],
+    [
+      'a correction after the close',
+      { ...wkfEnd, boutResultClosedFor: '"1:points"' },
+      'won 0 points',
+    ],
+    ['level without senshu', { ...wkfEnd, player2Point: '3' }, 'decisionNeeded'],
+    ['level, decided', { ...wkfEnd, player2Point: '3', boutDecision: '1' }, 'won 1 decision'],
+    ['a Hansoku', { rules: '1', player2Penalty: '5', boutEndCause: '"hansoku"' }, 'won 0 hansoku'],
+  ])('%s', (_name, stored, shown) => {
+    const result = bannerResultOfView(viewOf(stored));
+    const text =
+      result === undefined
+        ? undefined
+        : result.kind === 'won'
+          ? `won ${result.winner} ${result.how}`
+          : result.kind;
+    expect(text).toBe(shown);
   });
 });

@@ -9,6 +9,16 @@ export const BOUT_END_KEYS = [
   'lastBoutResult',
 ] as const;
 
+/** A stored end cause as the app reads it: anything unknown is no end. */
+export function endCauseOf(stored: string | undefined): EndCause | undefined {
+  return END_CAUSES.find((c) => c === stored);
+}
+
+/** A stored decision as the app reads it: a competitor index, or none. */
+export function decisionOf(stored: number | undefined): 0 | 1 | undefined {
+  return stored === 0 || stored === 1 ? stored : undefined;
+}
+
 /**
  * How the current bout ended, as far as the scores cannot tell: the cause of the end,
  * the referees' decision when one was asked for, and which result the user closed
@@ -33,10 +43,8 @@ export class BoutEnd extends Listenable {
 
   async initBoutEnd(): Promise<void> {
     const prefs = await this.store();
-    const cause = await prefs.getString('boutEndCause');
-    this.endCause = END_CAUSES.find((c) => c === cause);
-    const decision = await prefs.getInt('boutDecision');
-    this.decision = decision === 0 || decision === 1 ? decision : undefined;
+    this.endCause = endCauseOf(await prefs.getString('boutEndCause'));
+    this.decision = decisionOf(await prefs.getInt('boutDecision'));
     this.closedFor = await prefs.getString('boutResultClosedFor');
     this.lastResult = await prefs.getString('lastBoutResult');
     this.notifyListeners();

@@ -1,7 +1,9 @@
 import {
+  bannerResultOf,
   boutResult,
   earlyEndOf,
   resultKey,
+  type BoutResult,
   type BoutState,
   type CompetitorState,
   type EndCause,
@@ -136,5 +138,26 @@ describe('an early end of the bout', () => {
   ] as const)('%s', (_what, rules, leadOn, before, after, expected) => {
     const pair = (p: readonly Partial<CompetitorState>[]) => [c(p[0]), c(p[1])] as const;
     expect(earlyEndOf(rules, leadOn, pair(before), pair(after))).toBe(expected);
+  });
+});
+
+describe('what the result banner shows', () => {
+  const won: BoutResult = { kind: 'won', winner: 0, how: 'senshu' };
+  it.each<[string, BoutResult | undefined, boolean, string | undefined, BoutResult | undefined]>([
+    ['an ended bout', won, true, undefined, won],
+    ['a bout that goes on', undefined, true, undefined, undefined],
+    ['its switch off', won, false, undefined, undefined],
+    ['closed on this result', won, true, '0:senshu', undefined],
+    ['closed on another result (a correction)', won, true, '1:points', won],
+    [
+      'a decision asked for',
+      { kind: 'decisionNeeded' },
+      true,
+      '0:senshu',
+      { kind: 'decisionNeeded' },
+    ],
+    ['a decision asked for, closed', { kind: 'decisionNeeded' }, true, 'decisionNeeded', undefined],
+  ])('%s', (_name, result, switchOn, closedFor, shown) => {
+    expect(bannerResultOf(result, switchOn, closedFor)).toEqual(shown);
   });
 });

@@ -83,6 +83,19 @@ export function resultKey(result: BoutResult | undefined): string | undefined {
 }
 
 /**
+ * What the result banner shows: the bout's result while the banner's switch is on,
+ * unless the banner was closed on this very result (a different one shows again).
+ */
+export function bannerResultOf(
+  result: BoutResult | undefined,
+  isShowResultOn: boolean,
+  closedFor: string | undefined,
+): BoutResult | undefined {
+  if (!isShowResultOn || result === undefined || resultKey(result) === closedFor) return undefined;
+  return result;
+}
+
+/**
  * Whether a change of the scores ends a running bout early: a disqualification that
  * was not there before (one penalty line only), or, when that rule is on, a lead
  * that reaches 8 from below.

@@ -1,4 +1,9 @@
-import { INITIAL_SIGNAL, nextSignal, type SignalState } from './fifteen-second-signal';
+import {
+  INITIAL_SIGNAL,
+  nextSignal,
+  signalOfSentClock,
+  type SignalState,
+} from './fifteen-second-signal';
 
 const A = { name: 'clock A' };
 const B = { name: 'clock B' };
@@ -160,5 +165,40 @@ describe('the 15-second signal', () => {
     expect(nextSignal(running, A, 29_999)).toBe(running);
     const lit = nextSignal(running, A, 15_000);
     expect(nextSignal(lit, A, 14_000)).toBe(lit);
+  });
+});
+
+describe('the 15-second signal of a clock started from a sent state', () => {
+  const lit = nextSignal(nextSignal(INITIAL_SIGNAL, A, 16_000), A, 14_000);
+
+  // [case, state before, the sender's value, its lit flag, values the new clock then publishes, lit]
+  it.each<[string, SignalState, number, boolean | undefined, number[], boolean]>([
+    ['a window opened after 0:15 takes the lit digits', INITIAL_SIGNAL, 12_000, true, [], true],
+    ['the sender is not lit below 0:15 (a time edit)', lit, 12_000, false, [], false],
+    [
+      'a running clock sent above 0:15 lights up as it crosses',
+      INITIAL_SIGNAL,
+      16_000,
+      false,
+      [15_500, 14_999],
+      true,
+    ],
+    [
+      'sent at 0:15.001, started below it after the trip',
+      INITIAL_SIGNAL,
+      15_001,
+      false,
+      [14_990],
+      true,
+    ],
+    ['sent above 0:15, it has not crossed yet', INITIAL_SIGNAL, 16_000, false, [15_400], false],
+    // A sender that does not tell its flag: the rule of a new clock at its value.
+    ['no flag, lit before, sent below 0:15', lit, 14_000, undefined, [], true],
+    ['no flag, lit before, sent above 0:15', lit, 20_000, undefined, [], false],
+    ['no flag, never lit, sent below 0:15', INITIAL_SIGNAL, 10_000, undefined, [9_000], false],
+  ])('%s', (_name, before, sentMs, sentLit, values, expected) => {
+    let state = signalOfSentClock(before, B, sentMs, sentLit);
+    for (const value of values) state = nextSignal(state, B, value);
+    expect(state.lit).toBe(expected);
   });
 });

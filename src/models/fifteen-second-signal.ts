@@ -37,3 +37,20 @@ export function nextSignal(state: SignalState, clock: unknown, value: number): S
   if (above) return { ...state, above };
   return { clock, above, lit: true, sounded: state.sounded + (value > 0 ? 1 : 0) };
 }
+
+/**
+ * The signal of a clock that starts from a state another window sent: as a new
+ * clock at the sender's value (`nextSignal`), with the sender's own lit flag where
+ * it sent one. So a window opened after 0:15 shows the digits as the sender does,
+ * and a countdown that left the sender above 0:15 lights up when it crosses 0:15
+ * here, even when the message took long enough to start it below.
+ */
+export function signalOfSentClock(
+  state: SignalState,
+  clock: unknown,
+  sentMs: number,
+  sentLit: boolean | undefined,
+): SignalState {
+  const next = nextSignal(state, clock, sentMs);
+  return sentLit === undefined || sentLit === next.lit ? next : { ...next, lit: sentLit };
+}

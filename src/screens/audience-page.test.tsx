@@ -5,6 +5,7 @@ import type { AudienceMessage } from '../models/audience-protocol';
 import { shownText } from '../test-utils/panels';
 import { EN, JA, renderWithHolders } from '../test-utils/render';
 import { linking } from '../main';
+import { AppColors } from '../theme';
 import { AudiencePage, FLASH_PHASE_MS, type AudienceSources } from './audience-page';
 
 beforeEach(() => jest.useFakeTimers());
@@ -37,7 +38,12 @@ function open(stored: Record<string, string> = {}, locale = EN) {
 
 const text = (id: string) => shownText(screen.getByTestId(id));
 
-const state = (patch: { running?: boolean; remainingMs?: number; doesReverse?: boolean }) =>
+const state = (patch: {
+  running?: boolean;
+  remainingMs?: number;
+  doesReverse?: boolean;
+  signalLit?: boolean;
+}) =>
   ({
     kind: 'state',
     state: {
@@ -47,6 +53,7 @@ const state = (patch: { running?: boolean; remainingMs?: number; doesReverse?: b
         at: performance.now(),
       },
       doesReverse: patch.doesReverse ?? false,
+      signalLit: patch.signalLit,
     },
   }) as const;
 
@@ -137,6 +144,56 @@ describe('the audience display page', () => {
       act(() => jest.advanceTimersByTime(FLASH_PHASE_MS));
     }
     expect(seen).toEqual([true, false, true, false, true, false, false, false]);
+  });
+});
+
+describe('the competition rules on the display', () => {
+  const digitsColor = () =>
+    StyleSheet.flatten(screen.getByTestId('audience-clock').props.style).color as string;
+
+  it.each([
+    ['one penalty line', { rules: '1' }, AppColors.yellow],
+    ['one penalty line, its signal off', { rules: '1', isSignal15OnWkf: 'false' }, AppColors.red],
+    ['two categories (off by default)', {}, AppColors.red],
+    ['two categories, its signal on', { isSignal15OnTwoCategories: 'true' }, AppColors.yellow],
+  ])('lights the digits below 0:15 as the board does: %s', (_name, stored, lit) => {
+    const { send } = open(stored);
+    send(state({ running: true, remainingMs: 15_500 }));
+    expect(digitsColor()).toBe(AppColors.red);
+    act(() => jest.advanceTimersByTime(600));
+    expect(text('audience-clock')).toBe('14');
+    expect(digitsColor()).toBe(lit);
+  });
+
+  it('takes the lit digits from a board that passed 0:15 before it opened', () => {
+    const { send } = open({ rules: '1' });
+    send(state({ remainingMs: 9_000, signalLit: true }));
+    expect(digitsColor()).toBe(AppColors.yellow);
+    // A time edit above 0:15 puts them out.
+    send(state({ remainingMs: 20_000, signalLit: false }));
+    expect(digitsColor()).toBe(AppColors.red);
+  });
+
+  it('shows the result as the board does, without its buttons, and follows its close', () => {
+    const { store } = open({ rules: '1', player2Name: '"Sato"', player2Point: '2' });
+    expect(screen.queryByTestId('audience-result')).toBeNull();
+    store('boutEndCause', '"time"');
+    expect(text('audience-result-winner')).toBe('Sato');
+    expect(text('audience-result-how')).toBe('by points');
+    expect(screen.queryByRole('button', { name: /./ })).toBeNull();
+    store('boutResultClosedFor', '"1:points"');
+    expect(screen.queryByTestId('audience-result')).toBeNull();
+    // A correction after the close changes the result: it shows again.
+    store('player1Point', '2');
+    expect(screen.queryByTestId('audience-result-winner')).toBeNull();
+    expect(text('audience-result-how')).toBe('Level on points, no senshu: who wins by decision?');
+  });
+
+  it('names the winner in Japanese, by colour when the name is empty', () => {
+    const { store } = open({ rules: '1', player1Name: '""', player1Point: '1' }, JA);
+    store('boutEndCause', '"time"');
+    expect(text('audience-result-winner')).toBe('赤');
+    expect(text('audience-result-how')).toBe('ポイント勝ち');
   });
 });
 

@@ -4,10 +4,11 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import { useL10n } from '../l10n/localization';
 import { AudienceData } from '../models/audience-data';
+import { bannerResultOfView } from '../models/audience-stored';
 import { boardColorOfCode } from '../models/codes';
 import type { CountdownStopwatch } from '../models/countdown-stopwatch';
 import { penaltyStepOf, penaltyStepText } from '../models/penalty-scale';
-import { isWkfRules } from '../models/rules';
+import { isRulesSwitchOn, isWkfRules } from '../models/rules';
 import type { Score as ScoreRecord } from '../models/score';
 import {
   openAudienceLink,
@@ -20,6 +21,7 @@ import { subscribePointer } from '../platform/audience-screen';
 import { background } from '../platform/debug-log';
 import { fullscreen } from '../platform/fullscreen';
 import { AppColors, Fonts } from '../theme';
+import { AudienceResult } from '../widgets/audience-result';
 import { clockSample, formatClock, HUNDREDTHS_BELOW } from '../widgets/clock-format';
 import { courtSidesOf } from './home-page';
 import { FitText, type LiveText } from '../widgets/fit-text';
@@ -254,10 +256,13 @@ const Penalties = memo(function Penalties({
 const Clock = memo(function Clock({
   clock,
   showMilliSecond,
+  lit,
   hidden,
 }: {
   clock: CountdownStopwatch;
   showMilliSecond: boolean;
+  /** Yellow digits: the 15-second signal, as on the board. */
+  lit: boolean;
   hidden: boolean;
 }) {
   // With hundredths shown the clock wakes once a frame in the last minute, as on the board.
@@ -284,7 +289,7 @@ const Clock = memo(function Clock({
         text={digits}
         measureAs={sample}
         baseSize={600}
-        style={styles.digits}
+        style={lit ? styles.litDigits : styles.digits}
       />
     </View>
   );
@@ -323,6 +328,7 @@ export function AudiencePage({ sources = browserSources }: { sources?: AudienceS
   const flashHidden = useEndFlash(data.runOuts);
 
   const { setting, player1, player2 } = data.stored;
+  const result = useMemo(() => bannerResultOfView(data.stored), [data.stored]);
   // The court as the board shows it, mirrored for a screen that faces the table.
   const { left, right } = courtSidesOf(data.doesReverse !== setting.isAudienceSwap);
   const recordOf = (player: number) => (player === 0 ? player1 : player2);
@@ -360,11 +366,16 @@ export function AudiencePage({ sources = browserSources }: { sources?: AudienceS
       </View>
       <View style={styles.lowerBand}>
         {penalties(left, 0)}
-        <Clock
-          clock={data.clock}
-          showMilliSecond={setting.isShowMilliSecond}
-          hidden={flashHidden}
-        />
+        {/* The result goes below the clock, which stays in view (its flash at 0 too). */}
+        <View style={styles.middle}>
+          <Clock
+            clock={data.clock}
+            showMilliSecond={setting.isShowMilliSecond}
+            lit={data.signal.lit && isRulesSwitchOn(setting, 'signal15')}
+            hidden={flashHidden}
+          />
+          {result && <AudienceResult result={result} setting={setting} />}
+        </View>
         {penalties(right, 1)}
       </View>
       {data.boardSilent && (
@@ -412,8 +423,10 @@ const styles = StyleSheet.create({
     borderColor: AppColors.yellow,
   },
   penaltyText: { color: AppColors.white, textAlign: 'center' },
-  clock: { flex: 3, justifyContent: 'center' },
+  middle: { flex: 3 },
+  clock: { flex: 1, justifyContent: 'center' },
   digits: { color: AppColors.red, fontFamily: Fonts.digital, textAlign: 'center' },
+  litDigits: { color: AppColors.yellow, fontFamily: Fonts.digital, textAlign: 'center' },
   flashHidden: { opacity: 0 },
   disconnected: {
     position: 'absolute',

@@ -4,6 +4,7 @@ import { TextInput } from 'react-native';
 
 import { Holders } from '../helpers/holders';
 import { GameData } from '../models/game-data';
+import { openAudienceWindow } from '../platform/audience-link';
 import { HomePage } from '../screens/home-page';
 import { clicksPlayed, resetSounds, settle } from '../test-utils/panels';
 import { renderWithHolders } from '../test-utils/render';
@@ -16,11 +17,23 @@ jest.mock('./ad-widget', () => {
   return { AdmobWidget: () => createElement(View, { testID: 'banner-slot' }) };
 });
 
+// Tests run as a phone; the display window is the browser's, so it can be switched on.
+const mockAudience = { canOpen: false };
+jest.mock('../platform/audience-link', () =>
+  Object.defineProperty(
+    { ...jest.requireActual('../platform/audience-link'), openAudienceWindow: jest.fn() },
+    'canOpenAudienceWindow',
+    { get: () => mockAudience.canOpen },
+  ),
+);
+
 const keys = KeyEvents as unknown as {
   __press: (event: Partial<KeyEvents.KeyPressEvent> & { key: string }) => void;
 };
 
 beforeEach(async () => {
+  mockAudience.canOpen = false;
+  jest.mocked(openAudienceWindow).mockClear();
   resetSounds();
   await clearStore();
 });
@@ -116,4 +129,21 @@ describe('the keys of a hardware keyboard', () => {
     await settle();
     expect(screen.queryByTestId('keyboard-help')).toBeNull();
   });
+
+  it.each([
+    ['in a browser', true, 1],
+    ['on a phone, which has no display window', false, 0],
+  ])(
+    'open the audience display with D %s, listed with the keys there',
+    async (_name, canOpen, opened) => {
+      mockAudience.canOpen = canOpen;
+      await openBoard();
+      await press('KeyD');
+      expect(openAudienceWindow).toHaveBeenCalledTimes(opened);
+      // As the settings row's Open button, without a click.
+      expect(clicksPlayed()).toBe(0);
+      await press('Slash', { shiftKey: true, character: '?' });
+      expect(screen.queryAllByText('Open the audience display')).toHaveLength(opened);
+    },
+  );
 });

@@ -4,6 +4,7 @@ import { useCallback, useContext, useState } from 'react';
 import { useHolders } from '../helpers/holders';
 import { commandOfKey, type KeyCommand, type KeyInput } from '../helpers/key-map';
 import type { BoutStepKind } from '../models/bout-steps';
+import { canOpenAudienceWindow, openAudienceWindow } from '../platform/audience-link';
 import { useKeyInput } from '../platform/key-events';
 import { useBoardCommands } from './board-commands';
 import { sideOfPlayer } from './competitor';
@@ -21,7 +22,7 @@ const PENALTY_STEPS: Record<'C1' | 'C2', [up: BoutStepKind, down: BoutStepKind]>
  * screen in front. Each key does what its control does, click included, on the
  * competitor who stands on that side of the board now. Keys do nothing while a text
  * field has the focus or a dialog is open (Escape aside, which closes it), and a held
- * key counts once. `?` opens the list of keys.
+ * key counts once. `?` opens the list of keys, `D` the audience display (web).
  */
 export function BoardKeyboard() {
   const holders = useHolders();
@@ -93,6 +94,10 @@ export function BoardKeyboard() {
           return;
         case 'help':
           setHelpOpen(true);
+          return;
+        case 'audienceDisplay':
+          // As the settings row's Open button: a window of its own (web only).
+          if (canOpenAudienceWindow) openAudienceWindow();
           return;
         case 'escape':
           commands?.run('dismissNotice');

@@ -4,10 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useHolders, useWatch, useWatchValue } from '../helpers/holders';
 import { useLocale } from '../l10n/localization';
-import type { AppLocalizations } from '../l10n/app-localizations';
 import { BoutEnd } from '../models/bout-end';
-import { resultKey, type WinHow } from '../models/bout-result';
-import { fetchColorName } from '../models/codes';
+import { bannerResultOf, resultKey } from '../models/bout-result';
 import { isRulesSwitchOn } from '../models/rules';
 import { GameData } from '../models/game-data';
 import { ScoreData } from '../models/score-data';
@@ -15,19 +13,11 @@ import { SettingData } from '../models/setting-data';
 import { background } from '../platform/debug-log';
 import { AppColors } from '../theme';
 import { closeBout, currentResult } from './bout-end-watch';
+import { resultHowText, resultNameOf } from './bout-result-texts';
 import { useClockSizes } from './clock-sizes';
-import { colorOfPlayer, nameOfPlayer, sideOfPlayer } from './competitor';
+import { colorOfPlayer, sideOfPlayer } from './competitor';
 import { FitText } from './fit-text';
 import { useClickSound } from './use-click-sound';
-
-const HOW_TEXT: Record<WinHow, (l10n: AppLocalizations) => string> = {
-  points: (l) => l.resultByPoints,
-  senshu: (l) => l.resultBySenshu,
-  lead: (l) => l.resultByLead,
-  hansoku: (l) => l.resultByHansoku,
-  shikkaku: (l) => l.resultByShikkaku,
-  decision: (l) => l.resultByDecision,
-};
 
 /**
  * The result of an ended bout, over the clock panel only, so the points and the
@@ -43,7 +33,7 @@ export function BoutResultBanner() {
   const settingData = useWatch(SettingData);
   const doesReverse = useWatchValue(GameData, (g) => g.game.doesReverse);
   // Redrawn for a score change only when it changes the result.
-  const key = useWatchValue(ScoreData, () => resultKey(currentResult(holders)));
+  useWatchValue(ScoreData, () => resultKey(currentResult(holders)));
   const { l10n, language } = useLocale();
   const click = useClickSound();
   const { controlIconSize } = useClockSizes();
@@ -61,13 +51,14 @@ export function BoutResultBanner() {
   }, [click, holders]);
 
   const setting = settingData.setting;
-  const result = currentResult(holders);
-  if (!isRulesSwitchOn(setting, 'showResult')) return null;
-  if (result === undefined || key === undefined || key === boutEnd.closedFor) return null;
+  const result = bannerResultOf(
+    currentResult(holders),
+    isRulesSwitchOn(setting, 'showResult'),
+    boutEnd.closedFor,
+  );
+  if (result === undefined) return null;
 
-  const nameOf = (player: number) =>
-    nameOfPlayer(setting, player) ||
-    (fetchColorName(player === 0 ? setting.player1Color : setting.player2Color, language) ?? '');
+  const nameOf = (player: number) => resultNameOf(setting, player, language);
   const leftFirst = sideOfPlayer(0, doesReverse) === 0 ? [0, 1] : [1, 0];
 
   return (
@@ -111,7 +102,7 @@ export function BoutResultBanner() {
         <View style={styles.row}>
           <FitText
             testID="bout-result-how"
-            text={HOW_TEXT[result.how](l10n)}
+            text={resultHowText(l10n, result.how)}
             baseSize={40}
             style={styles.text}
           />

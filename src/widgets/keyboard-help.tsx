@@ -3,8 +3,14 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BOARD_KEYS, COMPETITOR_KEYS, type KeyHelpRow } from '../helpers/key-map';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { useL10n } from '../l10n/localization';
+import { canOpenAudienceWindow } from '../platform/audience-link';
 import { AppColors } from '../theme';
 import { DialogAction, DialogActions, DialogColors, DialogModal } from './dialog';
+
+/** The board's rows that work here: the audience display opens on the web only. */
+function shownBoardKeys(): readonly KeyHelpRow[] {
+  return BOARD_KEYS.filter((row) => row.text !== 'keysAudienceDisplay' || canOpenAudienceWindow);
+}
 
 function textOf(l10n: AppLocalizations, row: KeyHelpRow): string {
   return l10n[row.text].replace(/\n/g, '');
@@ -52,7 +58,7 @@ export function KeyboardHelp({ visible, onClose }: { visible: boolean; onClose: 
         ))}
         <Text style={styles.note}>{l10n.keysPlusTheme}</Text>
         <Text style={[styles.head, styles.section]}>{l10n.keysBoard}</Text>
-        {BOARD_KEYS.map((row) => (
+        {shownBoardKeys().map((row) => (
           <View key={row.text} style={styles.row}>
             <Keys keys={row.keys} />
             <Text style={[styles.text, styles.boardText]}>{textOf(l10n, row)}</Text>

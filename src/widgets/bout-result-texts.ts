@@ -1,0 +1,27 @@
+import type { AppLocalizations } from '../l10n/app-localizations';
+import type { WinHow } from '../models/bout-result';
+import { fetchColorName, type Language } from '../models/codes';
+import type { Setting } from '../models/setting';
+import { nameOfPlayer } from './competitor';
+
+const HOW_TEXT: Record<WinHow, (l10n: AppLocalizations) => string> = {
+  points: (l) => l.resultByPoints,
+  senshu: (l) => l.resultBySenshu,
+  lead: (l) => l.resultByLead,
+  hansoku: (l) => l.resultByHansoku,
+  shikkaku: (l) => l.resultByShikkaku,
+  decision: (l) => l.resultByDecision,
+};
+
+/** How a bout was won, as a result banner says it. */
+export function resultHowText(l10n: AppLocalizations, how: WinHow): string {
+  return HOW_TEXT[how](l10n);
+}
+
+/** A competitor as a result banner names them: the name, or their colour while it is empty. */
+export function resultNameOf(setting: Setting, player: number, language: Language): string {
+  return (
+    nameOfPlayer(setting, player) ||
+    (fetchColorName(player === 0 ? setting.player1Color : setting.player2Color, language) ?? '')
+  );
+}
