@@ -10,6 +10,7 @@ import { SettingData } from '../models/setting-data';
 import { AppColors, Fonts } from '../theme';
 import { sideOfPlayer, spokenNameOfPlayer, type Side } from './competitor';
 import { FitText } from './fit-text';
+import { penaltyCellStyles } from './penalty-cell-styles';
 import { useClickSound } from './use-click-sound';
 
 export type FoulCategory = 'C1' | 'C2';
@@ -38,8 +39,6 @@ export function foulCountText(count: number, penaltyCountType: number): string {
 export function foulCountFont(penaltyCountType: number): string {
   return penaltyCountType === ALPHABETICAL ? Fonts.robot : Fonts.digital;
 }
-
-const BORDER = 3;
 
 interface ColumnProps {
   player: number;
@@ -147,27 +146,15 @@ export const Fouls = memo(function Fouls({ player }: { player: number }) {
   );
 });
 
-const styles = StyleSheet.create({
-  panel: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', backgroundColor: AppColors.board },
-  column: { flex: 1 },
-  title: {
-    flex: 1,
-    justifyContent: 'center',
-    backgroundColor: AppColors.board,
-    borderWidth: BORDER,
-    borderColor: AppColors.yellow,
-  },
-  titleBox: { maxHeight: 45 },
-  count: {
-    flex: 3,
-    justifyContent: 'center',
-    backgroundColor: AppColors.board,
-    borderLeftWidth: BORDER,
-    borderRightWidth: BORDER,
-    borderBottomWidth: BORDER,
-    borderColor: AppColors.yellow,
-  },
-  countBox: { maxHeight: 160 },
-  pressed: { backgroundColor: '#1A1A1A' },
-  text: { color: AppColors.white, textAlign: 'center' },
-});
+const styles = {
+  ...penaltyCellStyles,
+  ...StyleSheet.create({
+    panel: {
+      flex: 1,
+      alignSelf: 'stretch',
+      flexDirection: 'row',
+      backgroundColor: AppColors.board,
+    },
+    column: { flex: 1 },
+  }),
+};

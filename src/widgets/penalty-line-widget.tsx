@@ -8,9 +8,8 @@ import { ScoreData } from '../models/score-data';
 import { penaltyStepText } from '../models/penalty-scale';
 import { AppColors, Fonts } from '../theme';
 import { FitText } from './fit-text';
+import { penaltyCellStyles } from './penalty-cell-styles';
 import { useClickSound } from './use-click-sound';
-
-const BORDER = 3;
 
 /**
  * One competitor's step on the one-line penalty scale, in place of the two category
@@ -57,27 +56,10 @@ export const PenaltyLine = memo(function PenaltyLine({ player }: { player: numbe
   );
 });
 
-const styles = StyleSheet.create({
-  panel: { flex: 1, alignSelf: 'stretch', backgroundColor: AppColors.board },
-  title: {
-    flex: 1,
-    justifyContent: 'center',
-    backgroundColor: AppColors.board,
-    borderWidth: BORDER,
-    borderColor: AppColors.yellow,
-  },
-  titleBox: { maxHeight: 45 },
-  count: {
-    flex: 3,
-    justifyContent: 'center',
-    backgroundColor: AppColors.board,
-    borderLeftWidth: BORDER,
-    borderRightWidth: BORDER,
-    borderBottomWidth: BORDER,
-    borderColor: AppColors.yellow,
-  },
-  countBox: { maxHeight: 160 },
-  pressed: { backgroundColor: '#1A1A1A' },
-  text: { color: AppColors.white, textAlign: 'center' },
-  step: { color: AppColors.white, textAlign: 'center', fontFamily: Fonts.robot },
-});
+const styles = {
+  ...penaltyCellStyles,
+  ...StyleSheet.create({
+    panel: { flex: 1, alignSelf: 'stretch', backgroundColor: AppColors.board },
+    step: { color: AppColors.white, textAlign: 'center', fontFamily: Fonts.robot },
+  }),
+};
