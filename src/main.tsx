@@ -5,7 +5,6 @@ import {
   type LinkingOptions,
   type Theme,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
@@ -17,6 +16,7 @@ import { setDocumentLanguage } from './platform/document-language';
 import { installJapaneseFontFallback, withJapaneseFallback } from './platform/japanese-font';
 import { loadAppFonts, useAppFonts } from './platform/fonts';
 import { lockLandscape } from './platform/orientation';
+import { createStackNavigator } from './platform/stack-navigator';
 import { hideSplashScreen, keepSplashScreen } from './platform/splash';
 import { basePathMapping, WEB_BASE_PATH } from './platform/web-base-path';
 import { loadedScreen } from './helpers/loaded-screen';
@@ -36,7 +36,7 @@ export type RootStackParamList = {
   Display: undefined;
 };
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 
 // The screens the board does not show are loaded when they are first opened (on the
 // web, files of their own): the board's first frame does not wait for their code.
