@@ -11,7 +11,12 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Holders, HoldersProvider } from './helpers/holders';
-import { deviceLocale, LocaleProvider, type ActiveLocale } from './l10n/localization';
+import {
+  deviceLocale,
+  loadDeviceTexts,
+  LocaleProvider,
+  type ActiveLocale,
+} from './l10n/localization';
 import { setDocumentLanguage } from './platform/document-language';
 import { installJapaneseFontFallback, withJapaneseFallback } from './platform/japanese-font';
 import { loadAppFonts, useAppFonts } from './platform/fonts';
@@ -193,7 +198,7 @@ export function MyApp({
 
 /**
  * Waits for what the first frame needs (the landscape lock, the fonts, the stored
- * scores and settings) before the root is shown. The component itself is registered
+ * scores and settings, the text table) before the root is shown. The component itself is registered
  * at once: the native side asks for it as soon as the bundle has run.
  */
 function createStartGate(ready: Promise<void>, holders: Holders) {
@@ -228,8 +233,11 @@ export function main(): void {
   keepSplashScreen();
   // Everything the first frame waits for starts now and runs side by side.
   const holders = new Holders();
-  const ready = Promise.all([lockLandscape(), loadAppFonts(), holders.readStored()]).then(
-    () => undefined,
-  );
+  const ready = Promise.all([
+    lockLandscape(),
+    loadAppFonts(),
+    holders.readStored(),
+    loadDeviceTexts(),
+  ]).then(() => undefined);
   registerRootComponent(createStartGate(ready, holders));
 }
