@@ -26,6 +26,7 @@ ICONS=(
   install-desktop fullscreen fullscreen-exit privacy-tip
   arrow-drop-down check screen-rotation undo keyboard
   gavel trending-up alarm emoji-events history connected-tv swap-horiz
+  close table-chart delete save-alt file-upload delete-sweep
 )
 
 mkdir -p "$root/assets/fonts"

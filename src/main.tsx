@@ -5,29 +5,34 @@ import {
   type LinkingOptions,
   type Theme,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Holders, HoldersProvider } from './helpers/holders';
-import { deviceLocale, LocaleProvider, type ActiveLocale } from './l10n/localization';
-import { debugLog } from './platform/debug-log';
+import {
+  deviceLocale,
+  loadDeviceTexts,
+  LocaleProvider,
+  type ActiveLocale,
+} from './l10n/localization';
 import { setDocumentLanguage } from './platform/document-language';
 import { installJapaneseFontFallback, withJapaneseFallback } from './platform/japanese-font';
 import { loadAppFonts, useAppFonts } from './platform/fonts';
 import { lockLandscape } from './platform/orientation';
+import { createStackNavigator } from './platform/stack-navigator';
 import { hideSplashScreen, keepSplashScreen } from './platform/splash';
 import { basePathMapping, WEB_BASE_PATH } from './platform/web-base-path';
-import { HistoryPage } from './screens/history-page';
-import { AudiencePage } from './screens/audience-page';
+import { loadedScreen } from './helpers/loaded-screen';
 import { HomePage } from './screens/home-page';
-import { AppColors } from './theme';
 import {
-  loadSettingPage as loadSettingPageModule,
-  type SettingPageModule,
-} from './screens/load-setting-page';
+  loadAudiencePage,
+  loadHistoryPage,
+  loadSettingPage,
+  screensAtHand,
+} from './screens/load-screens';
+import { AppColors } from './theme';
 
 export type RootStackParamList = {
   Home: undefined;
@@ -36,34 +41,33 @@ export type RootStackParamList = {
   Display: undefined;
 };
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 
-// The settings screen is loaded when it is first opened (on the web, a file of its
-// own): the board's first frame does not wait for its code. Not React.lazy: a
-// suspended screen is revealed after a timer, and the screen must open as soon as
-// its code is in.
-let settingPageModule: SettingPageModule | undefined;
-const loadSettingPage = (): Promise<SettingPageModule> =>
-  loadSettingPageModule().then((m) => (settingPageModule = m));
-/** Fetched a while after the start, so that opening the settings does not wait for it. */
-const PREFETCH_SETTINGS_AFTER_MS = 3000;
-
-function SettingsScreen() {
-  const [loaded, setLoaded] = useState(() => settingPageModule);
-  useEffect(() => {
-    if (loaded) return;
-    let active = true;
-    loadSettingPage().then(
-      (m) => active && setLoaded(m),
-      (e: unknown) => debugLog(`settings screen: ${String(e)}`),
-    );
-    return () => {
-      active = false;
-    };
-  }, [loaded]);
-  if (!loaded) return <View style={{ flex: 1, backgroundColor: AppColors.screenBackground }} />;
-  return <loaded.SettingPage />;
-}
+// The screens the board does not show are loaded when they are first opened (on the
+// web, files of their own): the board's first frame does not wait for their code.
+const settingsScreen = loadedScreen(
+  'settings',
+  loadSettingPage,
+  (m) => m.SettingPage,
+  AppColors.screenBackground,
+  screensAtHand.settings,
+);
+const historyScreen = loadedScreen(
+  'history',
+  loadHistoryPage,
+  (m) => m.HistoryPage,
+  AppColors.screenBackground,
+  screensAtHand.history,
+);
+const displayScreen = loadedScreen(
+  'audience display',
+  loadAudiencePage,
+  (m) => m.AudiencePage,
+  AppColors.board,
+  screensAtHand.audience,
+);
+/** Fetched a while after the start, so that opening them does not wait for their code. */
+const PREFETCH_SCREENS_AFTER_MS = 3000;
 
 /** One light theme; the system's dark mode changes nothing. */
 export const appTheme: Theme = {
@@ -134,12 +138,12 @@ export function MyApp({
     if (locale.language === 'ja') installJapaneseFontFallback();
   }, [locale]);
   useEffect(() => {
-    const prefetch = setTimeout(
-      () =>
-        // A failed prefetch is tried again when the screen is opened.
-        loadSettingPage().catch((e: unknown) => debugLog(`settings prefetch: ${String(e)}`)),
-      PREFETCH_SETTINGS_AFTER_MS,
-    );
+    // A failed prefetch is tried again when the screen is opened. The audience display
+    // is not fetched: it opens in a window of its own.
+    const prefetch = setTimeout(() => {
+      void settingsScreen.prefetch();
+      void historyScreen.prefetch();
+    }, PREFETCH_SCREENS_AFTER_MS);
     return () => clearTimeout(prefetch);
   }, []);
   const [theme] = useState(() => themeFor(locale.language));
@@ -158,12 +162,12 @@ export function MyApp({
                 <Stack.Screen name="Home" component={HomePage} options={{ headerShown: false }} />
                 <Stack.Screen
                   name="Display"
-                  component={AudiencePage}
+                  component={displayScreen.Screen}
                   options={{ headerShown: false }}
                 />
                 <Stack.Screen
                   name="Settings"
-                  component={SettingsScreen}
+                  component={settingsScreen.Screen}
                   options={{
                     title: l10n.settings,
                     headerShadowVisible: false,
@@ -173,7 +177,7 @@ export function MyApp({
                 />
                 <Stack.Screen
                   name="History"
-                  component={HistoryPage}
+                  component={historyScreen.Screen}
                   options={{
                     title: l10n.boutHistory,
                     headerShadowVisible: false,
@@ -194,7 +198,7 @@ export function MyApp({
 
 /**
  * Waits for what the first frame needs (the landscape lock, the fonts, the stored
- * scores and settings) before the root is shown. The component itself is registered
+ * scores and settings, the text table) before the root is shown. The component itself is registered
  * at once: the native side asks for it as soon as the bundle has run.
  */
 function createStartGate(ready: Promise<void>, holders: Holders) {
@@ -229,8 +233,11 @@ export function main(): void {
   keepSplashScreen();
   // Everything the first frame waits for starts now and runs side by side.
   const holders = new Holders();
-  const ready = Promise.all([lockLandscape(), loadAppFonts(), holders.readStored()]).then(
-    () => undefined,
-  );
+  const ready = Promise.all([
+    lockLandscape(),
+    loadAppFonts(),
+    holders.readStored(),
+    loadDeviceTexts(),
+  ]).then(() => undefined);
   registerRootComponent(createStartGate(ready, holders));
 }

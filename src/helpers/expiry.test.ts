@@ -18,6 +18,15 @@ describe('expiryCheck', () => {
     ['a month that does not exist', '2024-13-01 10:00:00', 'expired'],
     ['an hour past 23', '2024-05-02 24:00:00', 'expired'],
     ['another pattern', '05/02/2024 10:00', 'expired'],
+    ['a day past the end of its month', '2024-06-31 10:00:00', 'expired'],
+    ['29 February of a common year', '2025-02-29 10:00:00', 'expired'],
+    ['29 February of a leap year', '2028-02-29 10:00:00', 'running'],
+    ['29 February of a century year', '2100-02-29 10:00:00', 'expired'],
+    ['29 February of a 400th year', '2400-02-29 10:00:00', 'running'],
+    ['a minute past 59', '2024-05-02 10:60:00', 'expired'],
+    ['fields without their leading zeros', '2024-5-2 0:0:0', 'running'],
+    ['a field with too many digits', '2024-005-02 10:00:00', 'expired'],
+    ['text after the time', '2024-05-02 10:00:00x', 'expired'],
   ] as const)('an end %s is %s', (_what, expiryDay, state) => {
     expect(expiryCheck(expiryDay, NOW)).toBe(state);
   });

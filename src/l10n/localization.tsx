@@ -1,8 +1,10 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import { debugLog } from '../platform/debug-log';
 import { preferredLanguages } from '../platform/device-languages';
 
 import type { AppLocalizations } from './app-localizations';
+import { japaneseTexts, loadJapaneseTexts } from './japanese-texts';
 import { localizationsFor, resolveLanguage, type SupportedLanguage } from './resolve-locale';
 
 export interface ActiveLocale {
@@ -14,15 +16,31 @@ export interface ActiveLocale {
   deviceLanguageCode: string;
 }
 
-/** The locale chosen from the device's preferred languages, read once at start. */
-export function deviceLocale(): ActiveLocale {
-  let codes: string[] = [];
+function deviceLanguageCodes(): string[] {
   try {
-    codes = preferredLanguages();
+    return preferredLanguages();
   } catch {
-    codes = [];
+    return [];
   }
-  const language = resolveLanguage(codes);
+}
+
+/**
+ * Loads the text table of the device's language where it is fetched on demand (the
+ * web's Japanese one), so that `deviceLocale()` finds it at hand.
+ */
+export function loadDeviceTexts(): Promise<void> {
+  if (resolveLanguage(deviceLanguageCodes()) !== 'ja') return Promise.resolve();
+  return loadJapaneseTexts().catch((e: unknown) => debugLog(`Japanese texts: ${String(e)}`));
+}
+
+/**
+ * The locale chosen from the device's preferred languages, read once at start. A table
+ * that could not be loaded (see `loadDeviceTexts`) leaves the app in English.
+ */
+export function deviceLocale(): ActiveLocale {
+  const codes = deviceLanguageCodes();
+  const wanted = resolveLanguage(codes);
+  const language = wanted === 'ja' && !japaneseTexts() ? 'en' : wanted;
   return { l10n: localizationsFor(language), language, deviceLanguageCode: codes[0] ?? language };
 }
 

@@ -1,6 +1,6 @@
 import type { AppLocalizations } from './app-localizations';
 import { AppLocalizationsEn } from './app-localizations-en';
-import { AppLocalizationsJa } from './app-localizations-ja';
+import { japaneseTexts } from './japanese-texts';
 
 export const SUPPORTED_LANGUAGES = ['en', 'ja'] as const;
 export type SupportedLanguage = (typeof SUPPORTED_LANGUAGES)[number];
@@ -26,8 +26,11 @@ export function localizationsFor(language: SupportedLanguage): AppLocalizations 
   switch (language) {
     case 'en':
       return AppLocalizationsEn;
-    case 'ja':
-      return AppLocalizationsJa;
+    case 'ja': {
+      const table = japaneseTexts();
+      if (!table) throw new Error('The Japanese text table is not loaded');
+      return table;
+    }
     default:
       throw new Error(`No text table for ${String(language)}`);
   }

@@ -1,4 +1,4 @@
-import { Workbox } from 'workbox-window';
+import type { Workbox } from 'workbox-window';
 
 import { Listenable } from '../models/listenable';
 import { debugLog } from './debug-log';
@@ -38,13 +38,20 @@ let started = false;
  * Registers the site's service worker, which keeps every file of the app for offline
  * starts, and looks for a new version now and then: every hour and whenever the page
  * is shown again. Only a site finished by `npm run build:web` has a worker; it links
- * the manifest.
+ * the manifest. The worker's helper is fetched on its own, after the board is drawn.
  */
 export function startOfflineSupport(): void {
   if (started || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   if (!document.querySelector('link[rel="manifest"]')) return;
   started = true;
-  const workbox = new Workbox(`${WEB_BASE_PATH}/sw.js`, { scope: `${WEB_BASE_PATH}/` });
+  import('workbox-window').then(
+    ({ Workbox }) =>
+      registerWorker(new Workbox(`${WEB_BASE_PATH}/sw.js`, { scope: `${WEB_BASE_PATH}/` })),
+    (error: unknown) => debugLog(`service worker: ${String(error)}`),
+  );
+}
+
+function registerWorker(workbox: Workbox): void {
   workbox.addEventListener('waiting', () =>
     appUpdate.offer(() => {
       workbox.addEventListener('controlling', () => window.location.reload());

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { format } from 'date-fns/format';
 import {
@@ -44,8 +43,9 @@ import {
   DialogModal,
   LANDSCAPE_ORIENTATIONS,
 } from '../widgets/dialog';
+import { AppIcon, type AppIconName } from '../widgets/app-icon';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+type IconName = AppIconName;
 
 const ROW_HEIGHT = 56;
 const STEP_HEIGHT = 40;
@@ -137,7 +137,7 @@ function ToolButton({
       onPress={onPress}
       style={({ pressed }) => [styles.tool, pressed && styles.pressed, disabled && styles.disabled]}
     >
-      <MaterialIcons name={icon} size={22} color={AppColors.primary} />
+      <AppIcon name={icon} size={22} color={AppColors.primary} />
       <Text style={styles.toolText}>{label}</Text>
     </Pressable>
   );
@@ -234,7 +234,7 @@ function BoutDetail({
             onPress={onClose}
             style={styles.barButton}
           >
-            <MaterialIcons name="close" size={24} color={AppColors.white} />
+            <AppIcon name="close" size={24} color={AppColors.white} />
           </Pressable>
           <Text style={styles.barTitle} numberOfLines={1}>
             {format(bout.startedAt, 'yyyy-MM-dd HH:mm')}
@@ -321,7 +321,7 @@ function ToolButtonDark(props: ComponentProps<typeof ToolButton>) {
         disabled && styles.disabled,
       ]}
     >
-      <MaterialIcons name={icon} size={22} color={AppColors.white} />
+      <AppIcon name={icon} size={22} color={AppColors.white} />
       <Text style={styles.barToolText}>{label}</Text>
     </Pressable>
   );
@@ -409,7 +409,7 @@ export function HistoryPage() {
           onPress={() => navigation.goBack()}
           style={styles.back}
         >
-          <MaterialIcons name="arrow-back" size={24} color={AppColors.white} />
+          <AppIcon name="arrow-back" size={24} color={AppColors.white} />
         </Pressable>
       ),
     });

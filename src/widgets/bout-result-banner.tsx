@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { ScoreData } from '../models/score-data';
 import { SettingData } from '../models/setting-data';
 import { background } from '../platform/debug-log';
 import { AppColors } from '../theme';
+import { AppIcon } from './app-icon';
 import { closeBout, currentResult } from './bout-end-watch';
 import { resultHowText, resultNameOf } from './bout-result-texts';
 import { useClockSizes } from './clock-sizes';
@@ -95,7 +95,7 @@ export function BoutResultBanner() {
           onPress={onClose}
           style={({ pressed }) => [styles.close, pressed && styles.pressed]}
         >
-          <MaterialIcons name="close" size={controlIconSize} color={AppColors.white} />
+          <AppIcon name="close" size={controlIconSize} color={AppColors.white} />
         </Pressable>
       </View>
       {result.kind === 'won' && (
