@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -21,6 +20,7 @@ import { subscribePointer } from '../platform/audience-screen';
 import { background } from '../platform/debug-log';
 import { fullscreen } from '../platform/fullscreen';
 import { AppColors, Fonts } from '../theme';
+import { AppIcon } from '../widgets/app-icon';
 import { AudienceResult } from '../widgets/audience-result';
 import { clockSample, formatClock, HUNDREDTHS_BELOW } from '../widgets/clock-format';
 import { courtSidesOf } from './home-page';
@@ -306,11 +306,7 @@ function FullScreenButton() {
       onPress={toggleFullScreen}
       style={({ pressed }) => [styles.fullScreen, pressed && styles.pressed]}
     >
-      <MaterialIcons
-        name={full ? 'fullscreen-exit' : 'fullscreen'}
-        size={40}
-        color={AppColors.white}
-      />
+      <AppIcon name={full ? 'fullscreen-exit' : 'fullscreen'} size={40} color={AppColors.white} />
     </Pressable>
   );
 }
