@@ -22,7 +22,9 @@ export function installRenderCounter() {
     names: {},
   });
   const state = { counts: fresh(), enabled: true };
-  const props = (fiber) => fiber.memoizedProps || {};
+  // A text fiber's props are its string: read as no props.
+  const props = (fiber) =>
+    fiber.memoizedProps && typeof fiber.memoizedProps === 'object' ? fiber.memoizedProps : {};
   // The clock's button (the memo component given the clock), and the text that draws
   // the digits: a text component with the display's testID.
   const isDisplay = (fiber) => 'showMilliSecond' in props(fiber) && 'clock' in props(fiber);

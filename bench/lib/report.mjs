@@ -141,10 +141,11 @@ export function printReport(results) {
     const renders = (name, r) => [
       name,
       `digits ${perS(r.display)}, button ${perS(r.displayButton)}, board ${perS(r.board)}, clock panel ${perS(r.timer)}, outside display ${perS(r.outsideDisplay)}`,
-      `display = text changes (${perS(r.textChanges)}), rest 0`,
+      // The digits render at most once per text change (in a browser a running text is
+      // written without a render at all), and nothing outside the display renders.
+      `display <= text changes (${perS(r.textChanges)}), rest 0`,
       verdict(
-        Math.abs(r.display - r.textChanges) <= Math.max(1, 0.05 * r.textChanges) &&
-          r.outsideDisplay === 0,
+        r.display - r.textChanges <= Math.max(1, 0.05 * r.textChanges) && r.outsideDisplay === 0,
       ),
     ];
     rows.push([

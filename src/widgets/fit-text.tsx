@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import {
   StyleSheet,
   Text,
@@ -9,14 +9,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-/**
- * A text that changes by itself, such as a running clock. Only the drawn line follows
- * it: the box, the measured sample and everything around stay as they are.
- */
-export interface LiveText {
-  subscribe(onChange: () => void): () => void;
-  read(): string;
-}
+import { LiveLine } from './live-line';
+import type { LineProps, LiveText } from './live-line-types';
+
+export type { LiveText } from './live-line-types';
 
 interface FitTextCommonProps {
   /** The largest font size; the text shrinks from it until it fits its box. */
@@ -77,12 +73,6 @@ export function fittedFontSize(
   return Math.max(minSize, Math.min(baseSize, size));
 }
 
-interface LineProps {
-  testID?: string;
-  maxLines: number;
-  style: StyleProp<TextStyle>;
-}
-
 const FittedLine = memo(function FittedLine({
   text,
   testID,
@@ -92,28 +82,6 @@ const FittedLine = memo(function FittedLine({
   return (
     <Text testID={testID} numberOfLines={maxLines} style={style}>
       {text}
-    </Text>
-  );
-});
-
-/** The characters of a live text, drawn inside its line: all that changes with it. */
-function LiveCharacters({ source }: { source: LiveText }) {
-  return useSyncExternalStore(source.subscribe, source.read, source.read);
-}
-
-/**
- * The drawn line of a live text. The line itself stays as it is; a new text draws
- * only the characters inside it again.
- */
-const LiveLine = memo(function LiveLine({
-  source,
-  testID,
-  maxLines,
-  style,
-}: LineProps & { source: LiveText }) {
-  return (
-    <Text testID={testID} numberOfLines={maxLines} style={style}>
-      <LiveCharacters source={source} />
     </Text>
   );
 });
