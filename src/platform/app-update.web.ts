@@ -52,12 +52,7 @@ export function startOfflineSupport(): void {
 }
 
 function registerWorker(workbox: Workbox): void {
-  workbox.addEventListener('waiting', () =>
-    appUpdate.offer(() => {
-      workbox.addEventListener('controlling', () => window.location.reload());
-      workbox.messageSkipWaiting();
-    }),
-  );
+  workbox.addEventListener('waiting', () => appUpdate.offer(takeWaitingVersion));
   // Offline, a check simply fails; the next one tries again.
   const check = () => void workbox.update().catch(() => undefined);
   workbox
@@ -69,4 +64,27 @@ function registerWorker(workbox: Workbox): void {
       });
     })
     .catch((error: unknown) => debugLog(`service worker: ${String(error)}`));
+}
+
+/**
+ * Hands the page over to the waiting worker and reloads once it controls the page.
+ * Asked of the browser itself at the tap rather than of the helper's own record, so
+ * that an update found by another tab, or a worker that has taken over meanwhile,
+ * still ends in a reload rather than a tap that does nothing.
+ */
+function takeWaitingVersion(): void {
+  const container = navigator.serviceWorker;
+  container.addEventListener('controllerchange', () => window.location.reload(), { once: true });
+  container
+    .getRegistration(`${WEB_BASE_PATH}/`)
+    .then((registration) => {
+      const waiting = registration?.waiting;
+      if (waiting) waiting.postMessage({ type: 'SKIP_WAITING' });
+      // Nothing waits any more: the new version already controls the page.
+      else window.location.reload();
+    })
+    .catch((error: unknown) => {
+      debugLog(`service worker: ${String(error)}`);
+      window.location.reload();
+    });
 }
