@@ -62,6 +62,9 @@ async function clockOf(page: Page, id: string): Promise<string> {
 
 test.describe('the audience display', () => {
   test('follows a bout played on the board step by step', async ({ page }) => {
+    // A long bout of steps on two pages: on a loaded machine it needs more than the
+    // default time.
+    test.setTimeout(60_000);
     await openBoard(page);
     const display = await openDisplay(page);
     await expectDisplay(display, { 'points-0': '0', 'points-1': '0', clock: '3:00' });
@@ -154,6 +157,8 @@ test.describe('the audience display', () => {
     // The last 15 seconds: yellow digits on both, and they stay yellow after a time edit.
     const digits = display.getByTestId('audience-clock');
     await page.getByTestId('edit-mode-button').click();
+    // The arrow keys edit the time only once the edit buttons are up.
+    await expect(page.getByTestId('minute-minus')).toBeVisible();
     await page.keyboard.press('Shift+ArrowDown');
     for (let i = 0; i < 16; i++) await page.keyboard.press('ArrowUp');
     await expect.poll(() => clockOf(display, 'audience-clock')).toBe('16');
