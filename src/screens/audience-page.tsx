@@ -22,9 +22,10 @@ import { fullscreen } from '../platform/fullscreen';
 import { AppColors, Fonts } from '../theme';
 import { AppIcon } from '../widgets/app-icon';
 import { AudienceResult } from '../widgets/audience-result';
-import { clockSample, formatClock, HUNDREDTHS_BELOW } from '../widgets/clock-format';
+import { liveClockText } from '../widgets/live-clock-text';
+import { clockSample, formatClock } from '../widgets/clock-format';
 import { courtSidesOf } from './home-page';
-import { FitText, type LiveText } from '../widgets/fit-text';
+import { FitText } from '../widgets/fit-text';
 import {
   foulCategoryOf,
   foulCountFont,
@@ -265,21 +266,12 @@ const Clock = memo(function Clock({
   lit: boolean;
   hidden: boolean;
 }) {
-  // With hundredths shown the clock wakes once a frame in the last minute, as on the board.
-  const subscribe = useCallback(
-    (changed: () => void) =>
-      clock.subscribe(
-        () => changed(),
-        showMilliSecond ? { everyFrameBelow: HUNDREDTHS_BELOW } : undefined,
-      ),
-    [clock, showMilliSecond],
-  );
+  // The sample changes shape only at a whole second (1:00 -> 59.99), so it follows
+  // the clock once a second; the digits themselves follow it as the board's do.
+  const perSecond = useCallback((changed: () => void) => clock.subscribe(() => changed()), [clock]);
   const readSample = () => clockSample(formatClock(clock.shownValue, showMilliSecond));
-  const sample = useSyncExternalStore(subscribe, readSample, readSample);
-  const digits = useMemo<LiveText>(
-    () => ({ subscribe, read: () => formatClock(clock.shownValue, showMilliSecond) }),
-    [subscribe, clock, showMilliSecond],
-  );
+  const sample = useSyncExternalStore(perSecond, readSample, readSample);
+  const digits = useMemo(() => liveClockText(clock, showMilliSecond), [clock, showMilliSecond]);
   // The flash hides the whole frame: the digits' own line keeps its fitted style.
   const frameStyle = useMemo(() => [styles.clock, hidden && styles.flashHidden], [hidden]);
   return (

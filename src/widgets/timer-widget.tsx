@@ -22,11 +22,12 @@ import { background } from '../platform/debug-log';
 import { playOnce } from '../platform/sound';
 import { MenuSheet } from '../screens/menu-page';
 import { AppColors, Fonts } from '../theme';
-import { clockSample, formatClock, HUNDREDTHS_BELOW } from './clock-format';
+import { clockSample, formatClock } from './clock-format';
 import { useBoardCommand } from './board-commands';
 import { useClockSizes } from './clock-sizes';
 import { useFifteenSecondSignal } from './fifteen-second-signal';
-import { FitText, type LiveText } from './fit-text';
+import { FitText } from './fit-text';
+import { liveClockText } from './live-clock-text';
 import { MinuteEditButton } from './minute-edit-button';
 import { SecondEditButton } from './second-edit-button';
 import { useClickSound } from './use-click-sound';
@@ -63,13 +64,7 @@ const ClockDisplay = memo(function ClockDisplay({
   const readSample = () => clockSample(formatClock(clock.shownValue, showMilliSecond));
   const spoken = useSyncExternalStore(subscribe, readSpoken, readSpoken);
   const sample = useSyncExternalStore(subscribe, readSample, readSample);
-  const digits = useMemo<LiveText>(() => {
-    const options = showMilliSecond ? { everyFrameBelow: HUNDREDTHS_BELOW } : undefined;
-    return {
-      subscribe: (changed) => clock.subscribe(() => changed(), options),
-      read: () => formatClock(clock.shownValue, showMilliSecond),
-    };
-  }, [clock, showMilliSecond]);
+  const digits = useMemo(() => liveClockText(clock, showMilliSecond), [clock, showMilliSecond]);
   return (
     <Pressable
       accessibilityRole="button"
