@@ -138,6 +138,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   showResult: 'Show the result of the bout',
   penaltyTitle: 'Penalty',
   a11yPenaltyStep: 'Penalty, tap to raise one step, long press to lower one step',
+  a11yPenaltyStepOf: (step, name) =>
+    `Penalty of ${name}: ${step || 'none'}, tap to raise, long press to lower`,
   resultByPoints: 'by points',
   resultBySenshu: 'by senshu',
   resultByLead: '8-point lead',

@@ -135,6 +135,8 @@ export const AppLocalizationsJa: AppLocalizations = {
   showResult: '試合結果を表示',
   penaltyTitle: '反則',
   a11yPenaltyStep: '反則。タップで1段階上げ、長押しで1段階下げる',
+  a11yPenaltyStepOf: (step, name) =>
+    `${name}の反則：${step || 'なし'}。タップで1段階上げ、長押しで1段階下げる`,
   resultByPoints: 'ポイント勝ち',
   resultBySenshu: '先取による勝ち',
   resultByLead: '8点差勝ち',

@@ -142,6 +142,8 @@ export interface AppLocalizations {
   readonly showResult: string;
   readonly penaltyTitle: string;
   readonly a11yPenaltyStep: string;
+  /** The one-line penalty cell: whose it is and the step it shows ('' for none). */
+  a11yPenaltyStepOf(step: string, name: string): string;
   readonly resultByPoints: string;
   readonly resultBySenshu: string;
   readonly resultByLead: string;
