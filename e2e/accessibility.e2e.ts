@@ -49,6 +49,19 @@ async function expectClean(page: Page, where: string): Promise<void> {
   expect(await seriousViolations(page), `axe-core on ${where}`).toEqual([]);
 }
 
+const FIRST_DIALOGS: [string, (page: Page) => Promise<void>][] = [
+  [
+    'the senshu confirmation',
+    async (page) => {
+      await page.getByTestId('player-points-0').click();
+      await page.getByTestId('senshu-mark-0').click();
+    },
+  ],
+  ['the name dialog', (page) => page.getByTestId('player-name-0').click()],
+  ['the menu sheet', (page) => page.getByTestId('menu-button').click()],
+  ['the keyboard help', (page) => page.keyboard.press('?')],
+];
+
 for (const locale of ['en-US', 'ja-JP']) {
   test.describe(`in ${locale}`, () => {
     test.use({ locale });
@@ -92,5 +105,22 @@ for (const locale of ['en-US', 'ja-JP']) {
       await page.getByTestId('ad-free-cancel').click();
       await expect(page.getByTestId('ad-free-cancel')).toHaveCount(0);
     });
+
+    // The first dialog of a page is checked too: the modal host must be a named
+    // dialog from its first frame, not only once an earlier dialog has been through.
+    for (const [name, open] of FIRST_DIALOGS) {
+      test(`${name} as the first dialog of a fresh page`, async ({ browser }) => {
+        const context = await browser.newContext({ locale });
+        try {
+          const page = await context.newPage();
+          await openBoard(page);
+          await open(page);
+          await expect(page.locator('[aria-modal="true"]')).toHaveCount(1);
+          await expectClean(page, name);
+        } finally {
+          await context.close();
+        }
+      });
+    }
   });
 }

@@ -129,6 +129,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   keysUndo: 'Undo',
   keysRedo: 'Redo',
   keysHelp: 'Show this list',
+  keysMoreBelow: 'More keys below: scroll the list',
   keysEscape: 'Close the dialog, sheet or notice',
   // Competition rules
   sectionRules: 'Rules',

@@ -126,6 +126,7 @@ export const AppLocalizationsJa: AppLocalizations = {
   keysUndo: '取り消し',
   keysRedo: 'やり直し',
   keysHelp: 'この一覧を表示',
+  keysMoreBelow: '下に続きがあります（スクロール）',
   keysEscape: 'ダイアログ・シート・通知を閉じる',
   // 試合ルール
   sectionRules: 'ルール',

@@ -133,6 +133,8 @@ export interface AppLocalizations {
   readonly keysUndo: string;
   readonly keysRedo: string;
   readonly keysHelp: string;
+  /** Under the list of keys while more of it lies below what is shown. */
+  readonly keysMoreBelow: string;
   readonly keysEscape: string;
   // Competition rules: the settings section, the penalty line and the bout's result
   readonly sectionRules: string;
