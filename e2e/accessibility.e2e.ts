@@ -67,6 +67,7 @@ for (const locale of ['en-US', 'ja-JP']) {
     test.use({ locale });
 
     test('the board, the menu, the dialogs and the settings screen', async ({ page }) => {
+      await page.clock.install();
       await openBoard(page);
       await expect(page.locator('html')).toHaveAttribute('lang', locale.slice(0, 2));
       await expectClean(page, 'the board');
@@ -99,11 +100,13 @@ for (const locale of ['en-US', 'ja-JP']) {
       await page.keyboard.press('Escape');
       await expect(page.getByTestId('setting-player1-color-list')).toHaveCount(0);
 
-      await page.getByTestId('setting-hide-ads').click();
-      await expect(page.getByTestId('ad-free-cancel')).toBeVisible();
-      await expectClean(page, 'the ad-free confirmation');
-      await page.getByTestId('ad-free-cancel').click();
-      await expect(page.getByTestId('ad-free-cancel')).toHaveCount(0);
+      // No mail program takes the feedback link here: the address shows instead.
+      await page.getByTestId('setting-comments').click();
+      await page.clock.runFor(2_000);
+      await expect(page.getByTestId('feedback-address')).toBeVisible();
+      await expectClean(page, 'the feedback address');
+      await page.getByTestId('feedback-address-ok').click();
+      await expect(page.getByTestId('feedback-address')).toHaveCount(0);
     });
 
     // The first dialog of a page is checked too: the modal host must be a named

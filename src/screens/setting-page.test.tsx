@@ -22,7 +22,22 @@ jest.mock('../platform/app-config', () => ({
     iosAppStoreId: '1',
   }),
 }));
-jest.mock('../platform/store-review', () => ({ openStoreReview: jest.fn(async () => {}) }));
+// A platform without ads or without a store (the web) is played by turning these off.
+// (The flags are read through getters, so each test sees the value it set.)
+let mockShowsAds = true;
+let mockCanReview = true;
+jest.mock('../platform/store-review', () =>
+  Object.defineProperties(
+    { openStoreReview: jest.fn(async () => {}) },
+    { __esModule: { value: true }, canReviewInStore: { get: () => mockCanReview } },
+  ),
+);
+jest.mock('../platform/ads-start', () =>
+  Object.defineProperties(
+    { ...jest.requireActual('../platform/ads-start') },
+    { __esModule: { value: true }, showsAds: { get: () => mockShowsAds } },
+  ),
+);
 jest.mock('../platform/wake-lock', () => ({ setWakeLock: jest.fn() }));
 const mockAdFreeOpen = jest.fn();
 jest.mock('./ad-free-reward', () => {
@@ -491,6 +506,25 @@ describe('SettingPage', () => {
     fireEvent.press(row);
     await settle();
     expect(sdk.AdsConsent.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows no ads section where no ads are shown, and no Review row without a store', async () => {
+    mockShowsAds = false;
+    mockCanReview = false;
+    try {
+      const holders = new Holders();
+      await holders.settingData.saveExpiryDay('2030-01-16 09:30:00');
+      await renderSettings(holders);
+      for (const id of ['setting-hide-ads', 'setting-privacy-choices', 'setting-review']) {
+        expect(screen.queryByTestId(id)).toBeNull();
+      }
+      expect(screen.queryByText('Ads')).toBeNull();
+      expect(screen.queryByText(/Expiration Date/)).toBeNull();
+      expect(screen.getByTestId('setting-comments')).toBeTruthy();
+    } finally {
+      mockShowsAds = true;
+      mockCanReview = true;
+    }
   });
 
   it('Review opens the store review page; a failure changes nothing on screen', async () => {

@@ -22,7 +22,8 @@ import { GameData } from '../models/game-data';
 import type { SwitchKey } from '../models/setting';
 import { SettingData } from '../models/setting-data';
 import { background } from '../platform/debug-log';
-import { openStoreReview } from '../platform/store-review';
+import { showsAds } from '../platform/ads-start';
+import { canReviewInStore, openStoreReview } from '../platform/store-review';
 import { setWakeLock } from '../platform/wake-lock';
 import { AppColors } from '../theme';
 import { ChoiceList } from '../widgets/choice-list';
@@ -263,25 +264,27 @@ export function SettingPage() {
 
         <BoutHistorySection inset={insets.left} horizontal={horizontal} />
 
-        <Section title={l10n.sectionAds} inset={insets.left}>
-          <TapRow
-            testID="setting-hide-ads"
-            mark={<StandardMark icon="tv-off" />}
-            title={l10n.hideAds}
-            subtitle={
-              hasExpiry
-                ? `${l10n.expirationDate}：${fetchExpiryDay(setting.expiryDay!, language)}`
-                : undefined
-            }
-            horizontal={horizontal}
-            onPress={adFree.open}
-          />
-          <PrivacyChoicesRow
-            Row={TapRow}
-            mark={<StandardMark icon="privacy-tip" />}
-            horizontal={horizontal}
-          />
-        </Section>
+        {showsAds && (
+          <Section title={l10n.sectionAds} inset={insets.left}>
+            <TapRow
+              testID="setting-hide-ads"
+              mark={<StandardMark icon="tv-off" />}
+              title={l10n.hideAds}
+              subtitle={
+                hasExpiry
+                  ? `${l10n.expirationDate}：${fetchExpiryDay(setting.expiryDay!, language)}`
+                  : undefined
+              }
+              horizontal={horizontal}
+              onPress={adFree.open}
+            />
+            <PrivacyChoicesRow
+              Row={TapRow}
+              mark={<StandardMark icon="privacy-tip" />}
+              horizontal={horizontal}
+            />
+          </Section>
+        )}
 
         <Section title={l10n.sectionAbout} inset={insets.left}>
           <TapRow
@@ -291,13 +294,15 @@ export function SettingPage() {
             horizontal={horizontal}
             onPress={feedback.send}
           />
-          <TapRow
-            testID="setting-review"
-            mark={<StandardMark icon="rate-review" />}
-            title={l10n.writeReview}
-            horizontal={horizontal}
-            onPress={() => background(openStoreReview(), 'store review')}
-          />
+          {canReviewInStore && (
+            <TapRow
+              testID="setting-review"
+              mark={<StandardMark icon="rate-review" />}
+              title={l10n.writeReview}
+              horizontal={horizontal}
+              onPress={() => background(openStoreReview(), 'store review')}
+            />
+          )}
         </Section>
       </ScrollView>
       {adFree.element}
