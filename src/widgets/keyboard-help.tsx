@@ -9,8 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { BOARD_KEYS, COMPETITOR_KEYS, type KeyHelpRow } from '../helpers/key-map';
-import type { AppLocalizations } from '../l10n/app-localizations';
+import { BOARD_KEYS, COMPETITOR_KEYS, keyHelpText, type KeyHelpRow } from '../helpers/key-map';
 import { useL10n } from '../l10n/localization';
 import { canOpenAudienceWindow } from '../platform/audience-link';
 import { AppColors } from '../theme';
@@ -20,10 +19,6 @@ import { DialogAction, DialogActions, DialogColors, DialogModal } from './dialog
 /** The board's rows that work here: the audience display opens on the web only. */
 function shownBoardKeys(): readonly KeyHelpRow[] {
   return BOARD_KEYS.filter((row) => row.text !== 'keysAudienceDisplay' || canOpenAudienceWindow);
-}
-
-function textOf(l10n: AppLocalizations, row: KeyHelpRow): string {
-  return l10n[row.text].replace(/\n/g, '');
 }
 
 function Keys({ keys }: { keys: string }) {
@@ -101,7 +96,7 @@ export function KeyboardHelp({ visible, onClose }: { visible: boolean; onClose: 
           <View key={row.text} style={styles.row}>
             <Keys keys={row.keys} />
             <Keys keys={row.rightKeys ?? ''} />
-            <Text style={[styles.text, styles.textCell]}>{textOf(l10n, row)}</Text>
+            <Text style={[styles.text, styles.textCell]}>{keyHelpText(l10n, row)}</Text>
           </View>
         ))}
         <Text style={styles.note}>{l10n.keysPlusTheme}</Text>
@@ -109,7 +104,7 @@ export function KeyboardHelp({ visible, onClose }: { visible: boolean; onClose: 
         {shownBoardKeys().map((row) => (
           <View key={row.text} style={styles.row}>
             <Keys keys={row.keys} />
-            <Text style={[styles.text, styles.boardText]}>{textOf(l10n, row)}</Text>
+            <Text style={[styles.text, styles.boardText]}>{keyHelpText(l10n, row)}</Text>
           </View>
         ))}
       </ScrollView>
