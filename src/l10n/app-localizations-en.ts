@@ -30,6 +30,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   sectionAds: 'Ads',
   sectionAbout: 'About the app',
   theme: 'Theme',
+  themeDetail: (code) =>
+    code === 0 ? 'plus and minus buttons' : `${T.ippon}, ${T.wazaari} and ${T.yuko} buttons`,
   preventSleep: 'Prevent sleep',
   showPlayerName: 'Show player name',
   playerColor: (name) => `${name} color`,

@@ -30,6 +30,8 @@ export const AppLocalizationsJa: AppLocalizations = {
   sectionAds: '広告',
   sectionAbout: 'アプリについて',
   theme: 'デザイン',
+  themeDetail: (code) =>
+    code === 0 ? 'プラスとマイナスのボタン' : `${T.ippon}・${T.wazaari}・${T.yuko}のボタン`,
   preventSleep: 'スリープ防止',
   showPlayerName: '選手名を表示',
   playerColor: (name) => `${name}の色`,

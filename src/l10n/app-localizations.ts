@@ -31,6 +31,8 @@ export interface AppLocalizations {
   readonly sectionAds: string;
   readonly sectionAbout: string;
   readonly theme: string;
+  /** What a theme gives, under its name in the theme list. */
+  themeDetail(code: number): string;
   readonly preventSleep: string;
   readonly showPlayerName: string;
   playerColor(name: string): string;

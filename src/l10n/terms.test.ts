@@ -41,6 +41,8 @@ describe.each(TABLES)('the %s texts', (language, l10n) => {
       expect(l10n.historyStep(kind)).toBe(t[kind]);
       const row = COMPETITOR_KEYS.find((r) => r.text === kind)!;
       expect(keyHelpText(l10n, row)).toBe(t[kind]);
+      // The theme list says which buttons Theme 2 gives.
+      expect(l10n.themeDetail(1)).toContain(t[kind]);
     }
   });
 

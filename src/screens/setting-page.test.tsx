@@ -238,6 +238,28 @@ describe('SettingPage', () => {
     );
 
     it.each([
+      ['en', ['plus and minus buttons', 'Ippon, Waza-ari and Yuko buttons']],
+      ['ja', ['プラスとマイナスのボタン', '一本・技あり・有効のボタン']],
+    ] as const)('the theme list says in %s what each theme gives', async (lang, lines) => {
+      await renderSettings(undefined, LOCALES[lang]);
+      fireEvent.press(screen.getByTestId('setting-theme'));
+      expect([0, 1].map((i) => textOf(screen.getByTestId(`setting-theme-detail-${i}`)))).toEqual(
+        lines,
+      );
+      // The entries keep their names: the line is a hint beside it.
+      expect(screen.getByTestId('setting-theme-option-0').props.accessibilityLabel).toBe(
+        lang === 'en' ? 'Theme 1' : 'テーマ１',
+      );
+      expect(screen.getByTestId('setting-theme-option-1').props.accessibilityHint).toBe(lines[1]);
+      // No other list has such lines.
+      fireEvent.press(
+        screen.getByTestId('setting-theme-dialog-backdrop', { includeHiddenElements: true }),
+      );
+      fireEvent.press(screen.getByTestId('setting-sound-type'));
+      expect(screen.queryByTestId('setting-sound-type-detail-0')).toBeNull();
+    });
+
+    it.each([
       [0, '#FFFFFF'],
       [3, '#FFEB3B'],
     ])(

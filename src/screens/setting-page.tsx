@@ -111,6 +111,7 @@ export function SettingPage() {
               {...choiceOf(THEME_CHOICES, setting.theme, (code) =>
                 background(settingData.saveTheme(code), 'save theme'),
               )}
+              details={THEME_CHOICES.map((entry) => l10n.themeDetail(entry.code))}
             />
           </ControlRow>
           <SwitchRow
