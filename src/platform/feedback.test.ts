@@ -1,5 +1,5 @@
 import { composeAsync, isAvailableAsync } from 'expo-mail-composer';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { AppLocalizationsEn } from '../l10n/app-localizations-en';
 import { AppLocalizationsJa } from '../l10n/app-localizations-ja';
@@ -211,12 +211,22 @@ describe('store review', () => {
     expect(reviewUrls(os, config)).toEqual(urls);
   });
 
-  it('opens the store app when it can (tests run as iOS)', async () => {
+  // The tests run as iOS and as Android: each opens its own store.
+  const [storeApp, storePage] =
+    Platform.OS === 'android'
+      ? [
+          'market://details?id=test.tatami.counter',
+          'https://play.google.com/store/apps/details?id=test.tatami.counter',
+        ]
+      : [
+          'itms-apps://apps.apple.com/app/id123456789?action=write-review',
+          'https://apps.apple.com/app/id123456789?action=write-review',
+        ];
+
+  it('opens the store app when it can', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await openStoreReview();
-    expect(open.mock.calls).toEqual([
-      ['itms-apps://apps.apple.com/app/id123456789?action=write-review'],
-    ]);
+    expect(open.mock.calls).toEqual([[storeApp]]);
   });
 
   it('falls back to the web page of the store, and stays silent when both fail', async () => {
@@ -225,9 +235,7 @@ describe('store review', () => {
       .mockRejectedValueOnce(new Error('no store app'))
       .mockResolvedValueOnce(undefined);
     await openStoreReview();
-    expect(open).toHaveBeenLastCalledWith(
-      'https://apps.apple.com/app/id123456789?action=write-review',
-    );
+    expect(open).toHaveBeenLastCalledWith(storePage);
 
     open.mockReset().mockRejectedValue(new Error('nothing opens'));
     await expect(openStoreReview()).resolves.toBeUndefined();

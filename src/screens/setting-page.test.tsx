@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 import * as Ads from 'react-native-google-mobile-ads';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -10,7 +10,7 @@ import { sendEmail } from '../platform/mail';
 import { openStoreReview } from '../platform/store-review';
 import { setWakeLock } from '../platform/wake-lock';
 import { startAdsForTest } from '../test-utils/ads';
-import { settle } from '../test-utils/panels';
+import { settle, switchIsOn } from '../test-utils/panels';
 import { EN, JA, renderWithHolders } from '../test-utils/render';
 import { SettingPage } from './setting-page';
 
@@ -355,14 +355,14 @@ describe('SettingPage', () => {
     ] as const)('%s shows %s and stores the new position', async (id, key, initial) => {
       const holders = await renderSettings();
       const update = jest.spyOn(holders.settingData, 'updateSwitch');
-      expect(screen.getByTestId(id).props.value).toBe(initial);
+      expect(switchIsOn(screen.getByTestId(id))).toBe(initial);
       await toggle(id, !initial);
       expect(update).toHaveBeenCalledWith(key, !initial);
       expect(holders.settingData.setting[key]).toBe(!initial);
-      expect(screen.getByTestId(id).props.value).toBe(!initial);
+      expect(switchIsOn(screen.getByTestId(id))).toBe(!initial);
       await toggle(id, initial);
       expect(update).toHaveBeenLastCalledWith(key, initial);
-      expect(screen.getByTestId(id).props.value).toBe(initial);
+      expect(switchIsOn(screen.getByTestId(id))).toBe(initial);
     });
 
     it.each([
@@ -379,7 +379,7 @@ describe('SettingPage', () => {
       });
       await settle();
       expect(holders.settingData.setting[key]).toBe(!before);
-      expect(screen.getByTestId(id).props.value).toBe(!before);
+      expect(switchIsOn(screen.getByTestId(id))).toBe(!before);
       if (key === 'isSleepLock') expect(setWakeLock).toHaveBeenLastCalledWith(!before);
     });
 
@@ -387,10 +387,16 @@ describe('SettingPage', () => {
       await renderSettings();
       const on = screen.getByTestId('setting-sound-on').props;
       const off = screen.getByTestId('setting-sleep-lock').props;
-      // iOS names them tint colours.
       expect(on.thumbTintColor).toBe('#FFFFFF');
-      expect(on.onTintColor).toBe('#8BC34A');
-      expect(off.tintColor).toBe('#9E9E9E');
+      if (Platform.OS === 'android') {
+        // Android draws the track of the position it is in.
+        expect(on.trackTintColor).toBe('#8BC34A');
+        expect(off.trackTintColor).toBe('#9E9E9E');
+      } else {
+        // iOS names them tint colours.
+        expect(on.onTintColor).toBe('#8BC34A');
+        expect(off.tintColor).toBe('#9E9E9E');
+      }
     });
 
     it('switches the wake lock at once with Prevent sleep', async () => {
@@ -433,7 +439,7 @@ describe('SettingPage', () => {
       const holders = await renderSettings();
       jest.spyOn(holders.settingData, 'updateSwitch').mockRejectedValue(new Error('disk full'));
       await toggle('setting-show-player', false);
-      expect(screen.getByTestId('setting-show-player').props.value).toBe(true);
+      expect(switchIsOn(screen.getByTestId('setting-show-player'))).toBe(true);
     });
   });
 
