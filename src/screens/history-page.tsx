@@ -10,7 +10,7 @@ import {
   useSyncExternalStore,
   type ComponentProps,
 } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useHolders, useWatch } from '../helpers/holders';
@@ -43,6 +43,7 @@ import {
   DialogModal,
   LANDSCAPE_ORIENTATIONS,
 } from '../widgets/dialog';
+import { AppModal } from '../widgets/app-modal';
 import { AppIcon, type AppIconName } from '../widgets/app-icon';
 
 type IconName = AppIconName;
@@ -215,7 +216,8 @@ function BoutDetail({
   ];
 
   return (
-    <Modal
+    <AppModal
+      name={l10n.boutHistory}
       visible
       animationType="slide"
       onRequestClose={onClose}
@@ -301,7 +303,7 @@ function BoutDetail({
         onCancel={onCancelConfirm}
         onConfirm={onConfirm}
       />
-    </Modal>
+    </AppModal>
   );
 }
 
