@@ -112,6 +112,7 @@ export class Holders {
       gameData: this.gameData,
       settingData: this.settingData,
       steps: this.boutSteps,
+      boutEnd: this.boutEnd,
     }));
   }
 

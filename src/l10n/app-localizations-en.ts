@@ -232,6 +232,7 @@ const STEP_NAMES_EN: Record<BoutStepKind, string> = {
   resetScore: 'Reset Score',
   resetFouls: 'Reset Fouls',
   resetAll: 'Reset All',
+  nextBout: 'Next bout',
   undo: 'Undo',
   redo: 'Redo',
 };
@@ -266,9 +267,11 @@ const STEP_EN: Record<string, string> = {
   resetScore: 'Reset Score',
   resetFouls: 'Reset Fouls',
   resetAll: 'Reset All',
+  nextBout: 'Next bout',
   undo: 'Undo',
   redo: 'Redo',
   clockStart: 'Clock started',
   clockPause: 'Clock paused',
   clockEnd: 'Time up',
+  decision: 'Decision',
 };

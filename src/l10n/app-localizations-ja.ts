@@ -225,6 +225,7 @@ const STEP_NAMES_JA: Record<BoutStepKind, string> = {
   resetScore: '得点をリセット',
   resetFouls: 'ファールリセット',
   resetAll: '全てリセット',
+  nextBout: '次の試合',
   undo: '取り消し',
   redo: 'やり直し',
 };
@@ -259,9 +260,11 @@ const STEP_JA: Record<string, string> = {
   resetScore: '得点をリセット',
   resetFouls: 'ファールリセット',
   resetAll: '全てリセット',
+  nextBout: '次の試合',
   undo: '取り消し',
   redo: 'やり直し',
   clockStart: '計時開始',
   clockPause: '計時停止',
   clockEnd: '時間終了',
+  decision: '判定',
 };

@@ -220,7 +220,8 @@ describe('step → undo → redo', () => {
     expect(boardOf(bout)).toEqual({ ...done, running: false });
     expect(await storedScores()).toEqual(storedDone);
     expect(bout.actions.lastChange).toMatchObject({ kind: 'redo', step });
-    expect(bout.heard.slice(-3)).toEqual([
+    // A closing step is told with the id it closes its bout by.
+    expect(bout.heard.slice(-3)).toMatchObject([
       step,
       { kind: 'undo', of: step },
       { kind: 'redo', of: step },

@@ -153,18 +153,45 @@ describe('the bout log over the board', () => {
     await first.act({ kind: 'ippon', player: 0 }, () =>
       first.sources.scoreData.add3Point(0, false),
     );
-    await first.act({ kind: 'resetAll' }, () => first.sources.scoreData.resetAll());
+    await first.act({ kind: 'resetAll', id: 'r1' }, () => first.sources.scoreData.resetAll());
     await first.writeNow();
     first.detach();
+    // A bout imported meanwhile that started later is never the one reopened.
+    const imported = {
+      ...store.bouts.get('bout-1')!,
+      id: 'imported',
+      startedAt: 1_800_000_000_000,
+    };
+    delete imported.closedBy;
+    await store.addMissing([{ bout: imported, timeline: [] }]);
 
     const second = setUp(store, first.wall);
     await settle();
-    await second.act({ kind: 'undo', of: { kind: 'resetAll' } }, () =>
+    await second.act({ kind: 'undo', of: { kind: 'resetAll', id: 'r1' } }, () =>
       second.sources.scoreData.add3Point(0, false),
+    );
+    await second.act({ kind: 'wazaari', player: 1 }, () =>
+      second.sources.scoreData.add2Point(1, false),
     );
     await second.writeNow();
     expect(second.log.openBout?.id).toBe('bout-1');
-    expect(await store.count()).toBe(0);
+    expect(second.log.openBout?.entryCount).toBe(4);
+    expect(store.bouts.get('imported')).toEqual(imported);
+    expect(await store.count()).toBe(1);
+  });
+
+  it('tells of each bout it closes, with its final record', async () => {
+    const { sources, act, log } = setUp();
+    const closed = jest.fn();
+    log.onBoutClosed(closed);
+    await settle();
+    await act({ kind: 'resetAll', id: 'r0' }, () => sources.scoreData.resetAll());
+    expect(closed).not.toHaveBeenCalled();
+    await act({ kind: 'ippon', player: 0 }, () => sources.scoreData.add3Point(0, false));
+    await act({ kind: 'nextBout', id: 'n1' }, () => sources.scoreData.resetAll());
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(closed.mock.calls[0][0]).toMatchObject({ id: 'bout-1', closedBy: 'n1' });
+    expect(closed.mock.calls[0][0].competitors[0].points).toBe(3);
   });
 });
 

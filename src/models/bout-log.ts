@@ -9,7 +9,16 @@ import type {
   StoredEntry,
 } from './bout-record';
 import type { BoutStep, BoutSteps } from './bout-steps';
-import { applyEvent, type BoardSnapshot, type LogEvent, type LogState } from './bout-timeline';
+import {
+  applyEvent,
+  closesBout,
+  closingIdOf,
+  reopenedBout,
+  reopensBout,
+  type BoardSnapshot,
+  type LogEvent,
+  type LogState,
+} from './bout-timeline';
 import type { CountdownStopwatch } from './countdown-stopwatch';
 import type { GameData } from './game-data';
 import { Listenable } from './listenable';
@@ -83,6 +92,11 @@ export class BoutLog extends Listenable {
   private writing: Promise<void> | undefined;
   private scheduled = false;
   private failed = false;
+
+  /** Ids of closing steps whose bout has been looked up in the store already. */
+  private readonly lookedUp = new Set<string>();
+  private lookingUp = false;
+  private readonly closedListeners = new Set<(bout: BoutRecord) => void>();
 
   private sources?: BoutSources;
   private watched?: { clock: CountdownStopwatch; startMs: number; stopTicks: () => void };
@@ -184,7 +198,7 @@ export class BoutLog extends Listenable {
   };
 
   private readonly onBoard = (): void => {
-    this.hear({ type: 'board', board: this.snapshot() });
+    this.hear({ type: 'board', board: this.snapshot(), clockMs: this.clockMs(), at: this.now() });
   };
 
   /** Follows the clock: a start, and a pause, a replacement or the run-out of the running clock. */
@@ -220,13 +234,52 @@ export class BoutLog extends Listenable {
   }
 
   private hear(event: LogEvent): void {
-    if (!this.loaded) {
+    if (!this.loaded || this.lookingUp) {
       this.early.push(event);
       this.load();
       return;
     }
+    const wanted = this.lookupWanted(event);
+    if (wanted !== undefined) {
+      this.early.push(event);
+      this.lookUp(wanted);
+      return;
+    }
     this.apply(event);
     this.requestWrite();
+  }
+
+  /**
+   * An undone Reset All whose bout is not the one held in memory (a restart, or a
+   * bout imported since): the id of its step, to find the bout it closed in the store.
+   */
+  private lookupWanted(event: LogEvent): string | undefined {
+    if (event.type !== 'step' || !reopensBout(event.step) || this.state.open) return undefined;
+    const id = closingIdOf(event.step);
+    if (id === undefined || this.lookedUp.has(id)) return undefined;
+    return reopenedBout(this.state, event.step) ? undefined : id;
+  }
+
+  /** Finds the bout a closing step closed; events heard meanwhile wait, in order. */
+  private lookUp(id: string): void {
+    this.lookingUp = true;
+    void (async () => {
+      try {
+        const store = await this.store();
+        const bout = await store.closedBy(id);
+        if (bout && bout.endedAt !== undefined && !this.state.open) {
+          this.state = { ...this.state, lastClosed: bout };
+        }
+      } catch (error) {
+        debugLog(`bout log lookup failed: ${String(error)}`);
+      } finally {
+        this.lookedUp.add(id);
+        this.lookingUp = false;
+        const waiting = this.early;
+        this.early = [];
+        for (const event of waiting) this.hear(event);
+      }
+    })();
   }
 
   private apply(event: LogEvent): void {
@@ -234,6 +287,30 @@ export class BoutLog extends Listenable {
     this.state = change.state;
     for (const bout of change.bouts) this.pendingBouts.set(bout.id, bout);
     for (const entry of change.entries) this.pendingEntries.set(entryKey(entry), entry);
+    if (event.type === 'step' && closesBout(event.step) && change.bouts.length > 0) {
+      if (change.state.lastClosed) this.boutClosed(change.state.lastClosed);
+    }
+  }
+
+  /**
+   * Hears every bout the moment it is closed (a Reset All, Next bout, or one redone),
+   * with its final record; its store write follows. Returns the unsubscribe.
+   */
+  onBoutClosed(listener: (bout: BoutRecord) => void): () => void {
+    this.closedListeners.add(listener);
+    return () => {
+      this.closedListeners.delete(listener);
+    };
+  }
+
+  private boutClosed(bout: BoutRecord): void {
+    for (const listener of Array.from(this.closedListeners)) {
+      try {
+        listener(bout);
+      } catch (error) {
+        console.error(error);
+      }
+    }
   }
 
   /** Loads the open bout and the bout closed last; a failed load is tried again at the next event. */
@@ -249,7 +326,7 @@ export class BoutLog extends Listenable {
         this.failed = false;
         const early = this.early;
         this.early = [];
-        for (const event of early) this.apply(event);
+        for (const event of early) this.hear(event);
         if (this.unsavedCount > 0) this.requestWrite();
       } catch (error) {
         this.failed = true;
