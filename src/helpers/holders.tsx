@@ -150,6 +150,19 @@ export class Holders {
     });
   }
 
+  /**
+   * Writes at once what waits to be written after the tap that made it (the bout log's
+   * batch and the undo history), as the app leaves: a reload, a closed tab or a killed
+   * app keeps the last step, and the stored history agrees with the stored scores. A
+   * write that fails stays waiting.
+   */
+  flushPending(): Promise<void> {
+    const writes = [this.actions?.flush(), this.log?.flush()].filter(
+      (write): write is Promise<void> => write !== undefined,
+    );
+    return Promise.allSettled(writes).then(() => {});
+  }
+
   lookup<T extends HolderType>(type: T): InstanceType<T> {
     if (type === GameData) return this.gameData as InstanceType<T>;
     if (type === ScoreData) return this.scoreData as InstanceType<T>;
