@@ -1,5 +1,6 @@
 import type { BoutStepKind } from '../models/bout-steps';
 import type { AppLocalizations } from './app-localizations';
+import { ownText } from './own-text';
 
 export const AppLocalizationsEn: AppLocalizations = {
   localeName: 'en',
@@ -104,7 +105,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   mailUnavailable: 'No mail app could be opened. You can write to this address:',
   adFreeNotReady: 'The video is not ready yet. Please try again in a moment.',
   // Undo, redo and the keyboard map
-  stepName: (kind) => STEP_NAMES_EN[kind] ?? 'Change',
+  stepName: (kind) => ownText(STEP_NAMES_EN, kind) ?? 'Change',
   undone: (step, name) => `Undone: ${step}${name === undefined ? '' : `, ${name}`}`,
   redone: (step, name) => `Redone: ${step}${name === undefined ? '' : `, ${name}`}`,
   undoButtonSetting: 'Undo button',
@@ -197,8 +198,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   historyNoWinner: 'no winner',
   historyRulesName: (rules) =>
     rules === 'wkf' ? 'WKF (one penalty line)' : 'Two penalty categories',
-  historyHow: (how) => HOW_EN[how] ?? how,
-  historyStep: (kind) => STEP_EN[kind] ?? kind,
+  historyHow: (how) => ownText(HOW_EN, how) ?? how,
+  historyStep: (kind) => ownText(STEP_EN, kind) ?? kind,
   historyUndoneStep: (kind, step) => `${kind === 'redo' ? 'Redo' : 'Undo'}: ${step}`,
   // Audience display
   audienceDisplay: 'Audience display',

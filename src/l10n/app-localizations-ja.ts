@@ -1,5 +1,6 @@
 import type { BoutStepKind } from '../models/bout-steps';
 import type { AppLocalizations } from './app-localizations';
+import { ownText } from './own-text';
 
 export const AppLocalizationsJa: AppLocalizations = {
   localeName: 'ja',
@@ -101,7 +102,7 @@ export const AppLocalizationsJa: AppLocalizations = {
   mailUnavailable: 'メールアプリを開けませんでした。次のアドレスまでお送りください：',
   adFreeNotReady: '動画の準備がまだできていません。少し待ってからもう一度お試しください。',
   // Undo, redo and the keyboard map
-  stepName: (kind) => STEP_NAMES_JA[kind] ?? '操作',
+  stepName: (kind) => ownText(STEP_NAMES_JA, kind) ?? '操作',
   undone: (step, name) => `取り消し: ${step}${name === undefined ? '' : `、${name}`}`,
   redone: (step, name) => `やり直し: ${step}${name === undefined ? '' : `、${name}`}`,
   undoButtonSetting: '取り消しボタン',
@@ -190,8 +191,8 @@ export const AppLocalizationsJa: AppLocalizations = {
   historyNobody: 'なし',
   historyNoWinner: '勝者なし',
   historyRulesName: (rules) => (rules === 'wkf' ? 'WKF（反則1系統）' : '反則2カテゴリー'),
-  historyHow: (how) => HOW_JA[how] ?? how,
-  historyStep: (kind) => STEP_JA[kind] ?? kind,
+  historyHow: (how) => ownText(HOW_JA, how) ?? how,
+  historyStep: (kind) => ownText(STEP_JA, kind) ?? kind,
   historyUndoneStep: (kind, step) => `${kind === 'redo' ? 'やり直し' : '取り消し'}：${step}`,
   // Audience display
   audienceDisplay: '観客用ディスプレイ',

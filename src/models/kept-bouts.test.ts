@@ -3,12 +3,15 @@ import { exportJson } from './bout-export';
 import type { BoutRecord, FullBout } from './bout-record';
 import { KEPT_PAGE_SIZE, KeptBouts } from './kept-bouts';
 
+/** 2026-03-14, a time an import accepts. */
+const T0 = Date.UTC(2026, 2, 14);
+
 function bout(n: number, fields: Partial<BoutRecord> = {}): FullBout {
   return {
     bout: {
       id: `b${n}`,
-      startedAt: 1_000_000 + n * 1000,
-      endedAt: 1_000_500 + n * 1000,
+      startedAt: T0 + n * 1000,
+      endedAt: T0 + 500 + n * 1000,
       rules: 'twoCategories',
       matchTimeMs: 180_000,
       timeRunMs: 500,
@@ -20,7 +23,7 @@ function bout(n: number, fields: Partial<BoutRecord> = {}): FullBout {
       entryCount: 1,
       ...fields,
     },
-    timeline: [{ seq: 0, kind: 'yuko', player: 0, clockMs: 1000, at: 1_000_000 + n * 1000 }],
+    timeline: [{ seq: 0, kind: 'yuko', player: 0, clockMs: 1000, at: T0 + n * 1000 }],
   };
 }
 
