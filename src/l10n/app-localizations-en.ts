@@ -184,6 +184,13 @@ export const AppLocalizationsEn: AppLocalizations = {
   historyUnsaved:
     'Some changes of the bout log could not be stored yet. They are kept and stored with the next change.',
   historyLoadFailed: 'The history could not be read.',
+  historyUnreadable: 'Unreadable bout',
+  historyUnreadableHint: 'This record cannot be read. Tap to delete it.',
+  historyUnreadableStep: 'Unreadable step',
+  historyDeleteFailed: 'The bout could not be deleted; it is still in the history.',
+  historyClearFailed: 'The history could not be cleared; nothing was deleted.',
+  historyUndoFailed: 'The deletion could not be undone. Try again.',
+  historyPenalties: 'Penalties',
   historyCount: (count) => (count === 1 ? '1 bout' : `${count} bouts`),
   historyStart: 'Start',
   historyEnd: 'End',

@@ -178,6 +178,13 @@ export const AppLocalizationsJa: AppLocalizations = {
   historyUnsaved:
     '試合記録の一部をまだ保存できていません。記録は保持され、次の操作のときに保存されます。',
   historyLoadFailed: '履歴を読み込めませんでした。',
+  historyUnreadable: '読み取れない試合',
+  historyUnreadableHint: 'この記録は読み取れません。タップすると削除できます。',
+  historyUnreadableStep: '読み取れない記録',
+  historyDeleteFailed: '試合を削除できませんでした。履歴に残っています。',
+  historyClearFailed: '履歴を消去できませんでした。何も削除されていません。',
+  historyUndoFailed: '削除を元に戻せませんでした。もう一度お試しください。',
+  historyPenalties: '反則',
   historyCount: (count) => `${count}試合`,
   historyStart: '開始',
   historyEnd: '終了',
