@@ -11,6 +11,7 @@ import { GameData } from '../models/game-data';
 import { ScoreData } from '../models/score-data';
 import { SettingData } from '../models/setting-data';
 import { debugLog } from '../platform/debug-log';
+import { logJournal } from '../platform/log-journal';
 
 type HolderType =
   | typeof GameData
@@ -124,6 +125,7 @@ export class Holders {
   /** Every bout, kept with its timeline (listening once the board has loaded). */
   get boutLog(): BoutLog {
     return (this.log ??= new BoutLog({
+      journal: logJournal,
       rules: () => (isWkfRules(this.settingData.setting.rules) ? 'wkf' : 'twoCategories'),
       // The result the board's banner shows, from the same rule of the bout.
       result: () =>
@@ -157,6 +159,8 @@ export class Holders {
    * write that fails stays waiting.
    */
   flushPending(): Promise<void> {
+    // The bout store's write may not finish before a page is unloaded: a note first.
+    this.log?.noteUnsaved();
     const writes = [this.actions?.flush(), this.log?.flush()].filter(
       (write): write is Promise<void> => write !== undefined,
     );

@@ -1,6 +1,8 @@
 import { getBoutStore } from '../platform/bout-store';
 import type { BoutStore } from '../platform/bout-store-types';
 import { debugLog } from '../platform/debug-log';
+import type { LogJournal } from '../platform/log-journal-types';
+import { isReadableBout, isReadableEntry } from './bout-readable';
 import type {
   BoutRecord,
   BoutRules,
@@ -42,6 +44,8 @@ export interface BoutLogOptions {
   rules?: () => BoutRules;
   /** The result the board shows now, if any. */
   result?: () => RecordedResult | undefined;
+  /** Where the changes not yet stored are noted as the app goes away (see `noteUnsaved`). */
+  journal?: LogJournal;
 }
 
 export interface BoutSources {
@@ -90,6 +94,10 @@ export class BoutLog extends Listenable {
   private readonly pendingBouts = new Map<string, BoutRecord>();
   private readonly pendingEntries = new Map<string, StoredEntry>();
   private writing: Promise<void> | undefined;
+  /** The batch being written, until the store has it. */
+  private inFlight: { bouts: BoutRecord[]; entries: StoredEntry[] } | undefined;
+  private readonly journal: LogJournal | undefined;
+  private noted = false;
   private scheduled = false;
   private failed = false;
 
@@ -109,6 +117,63 @@ export class BoutLog extends Listenable {
     this.newId = options.newId ?? (() => makeBoutId(this.now()));
     this.rules = options.rules ?? (() => 'twoCategories');
     this.result = options.result ?? (() => undefined);
+    this.journal = options.journal;
+  }
+
+  /**
+   * Notes at once, synchronously, every change the store does not hold yet (also a
+   * batch being written): the app is going away, and a store write may not finish
+   * before it does. The next start writes the note to the store.
+   */
+  noteUnsaved(): void {
+    if (!this.journal || !this.loaded) return;
+    const bouts = [...(this.inFlight?.bouts ?? []), ...this.pendingBouts.values()];
+    const entries = [...(this.inFlight?.entries ?? []), ...this.pendingEntries.values()];
+    if (bouts.length === 0 && entries.length === 0) return;
+    this.journal.save(JSON.stringify({ bouts, entries }));
+    this.noted = true;
+  }
+
+  /** Takes the note a page that went away left, as changes still to be written. */
+  private takeNote(): void {
+    const text = this.journal?.read();
+    if (text === undefined) return;
+    let note: unknown;
+    try {
+      note = JSON.parse(text);
+    } catch {
+      note = undefined;
+    }
+    const { bouts, entries } = (note ?? {}) as { bouts?: unknown; entries?: unknown };
+    if (Array.isArray(bouts)) {
+      for (const bout of bouts) {
+        if (!isReadableBout(bout)) continue;
+        this.pendingBouts.set(bout.id, bout);
+        const { open, lastClosed } = this.state;
+        if (bout.endedAt === undefined) {
+          if (!open || open.id === bout.id) this.state = { ...this.state, open: bout };
+        } else if (open?.id === bout.id) {
+          this.state = { lastClosed: bout };
+        } else if (
+          !lastClosed ||
+          lastClosed.endedAt === undefined ||
+          bout.endedAt >= lastClosed.endedAt
+        ) {
+          this.state = { ...this.state, lastClosed: bout };
+        }
+      }
+    }
+    if (Array.isArray(entries)) {
+      for (const entry of entries) {
+        const boutId = (entry as { boutId?: unknown } | null)?.boutId;
+        if (isReadableEntry(entry) && typeof boutId === 'string') {
+          const stored = entry as StoredEntry;
+          this.pendingEntries.set(entryKey(stored), stored);
+        }
+      }
+    }
+    // Kept until the store holds what it brought.
+    this.noted = true;
   }
 
   /** The bout in progress, if any (after the stored one has been loaded). */
@@ -322,6 +387,7 @@ export class BoutLog extends Listenable {
         const store = await this.store();
         const [open, last] = await Promise.all([store.openBout(), store.page(1)]);
         this.state = { open: open?.bout, lastClosed: last[0] };
+        this.takeNote();
         this.loaded = true;
         this.failed = false;
         const early = this.early;
@@ -365,6 +431,7 @@ export class BoutLog extends Listenable {
     this.pendingBouts.clear();
     this.pendingEntries.clear();
     const wasFailing = this.failed;
+    this.inFlight = { bouts, entries };
     this.writing = (async () => {
       const store = await this.store();
       await store.write({ bouts, entries });
@@ -372,8 +439,14 @@ export class BoutLog extends Listenable {
     try {
       await this.writing;
       this.failed = false;
+      this.inFlight = undefined;
+      if (this.noted && this.pendingBouts.size === 0 && this.pendingEntries.size === 0) {
+        this.journal?.clear();
+        this.noted = false;
+      }
       if (wasFailing) this.notifyListeners();
     } catch (error) {
+      this.inFlight = undefined;
       // Put the batch back, under anything newer heard meanwhile.
       for (const bout of bouts)
         if (!this.pendingBouts.has(bout.id)) this.pendingBouts.set(bout.id, bout);
