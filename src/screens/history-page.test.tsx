@@ -205,6 +205,9 @@ describe('the history screen', () => {
     expect(screen.getByTestId('history-message')).toHaveTextContent(
       'Nothing was imported. The file is too large.',
     );
+    // The message goes with the next action.
+    await press('history-row-0');
+    expect(screen.queryByTestId('history-message')).toBeNull();
   });
 
   it('warns while the bout log has changes it could not store', async () => {
