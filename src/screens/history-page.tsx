@@ -553,6 +553,8 @@ export function HistoryPage() {
     const asked = confirm;
     setConfirm(undefined);
     setMessage(undefined);
+    // One deletion at a time: a second tap while the store works is no new one.
+    if (history.busy) return;
     if (asked?.kind === 'one') {
       void history.remove(asked.id).then((done) => {
         if (done) setSelected(undefined);
@@ -565,6 +567,7 @@ export function HistoryPage() {
 
   const undoRemoval = () => {
     setMessage(undefined);
+    if (history.busy) return;
     void history.undo().then((done) => done || setMessage(l10n.historyUndoFailed));
   };
 
