@@ -10,7 +10,8 @@ import { resetSounds, settle } from '../test-utils/panels';
 import { renderWithHolders } from '../test-utils/render';
 import { clearStore } from '../test-utils/store';
 import type { BoutStep } from '../models/bout-steps';
-import { currentResult, useBoutEndWatch } from './bout-end-watch';
+import type { CompetitorState, EndCause } from '../models/bout-result';
+import { currentResult, newEndOf, useBoutEndWatch } from './bout-end-watch';
 
 jest.mock('../../assets/buzzerSE.mp3', () => 'buzzerSE.mp3');
 const audio = ExpoAudio as unknown as { __players: { source: unknown; plays: number }[] };
@@ -167,5 +168,46 @@ describe('an end under corrections, undo and redo', () => {
     expect(holders.boutEnd.endCause).toBe('hansoku');
     expect(currentResult(holders)).toEqual({ kind: 'won', winner: 1, how: 'hansoku' });
     expect(buzzes()).toBe(2);
+  });
+});
+
+describe('whether a change ends the bout anew', () => {
+  const c = (point: number, penalty = 0): CompetitorState => ({
+    point,
+    c1Foul: 0,
+    c2Foul: 0,
+    isSenshu: false,
+    penalty,
+  });
+  const pair = (a: CompetitorState, b: CompetitorState) => [a, b] as const;
+  it.each<
+    [
+      string,
+      EndCause | undefined,
+      readonly [CompetitorState, CompetitorState],
+      readonly [CompetitorState, CompetitorState],
+      EndCause | undefined,
+    ]
+  >([
+    ['a bout going on reaches 8', undefined, pair(c(7), c(0)), pair(c(8), c(0)), 'lead'],
+    ['a standing lead end and more points', 'lead', pair(c(8), c(0)), pair(c(9), c(0)), undefined],
+    ['a withdrawn lead end, the lead back', 'lead', pair(c(7), c(0)), pair(c(8), c(0)), undefined],
+    [
+      'a withdrawn lead end, then a Hansoku',
+      'lead',
+      pair(c(7), c(0)),
+      pair(c(7), c(0, 5)),
+      'hansoku',
+    ],
+    [
+      'a withdrawn Hansoku end, then an 8-point lead',
+      'hansoku',
+      pair(c(7, 4), c(0)),
+      pair(c(8, 4), c(0)),
+      'lead',
+    ],
+    ['a standing time end and a Hansoku', 'time', pair(c(1), c(0)), pair(c(1), c(0, 5)), undefined],
+  ])('%s', (_what, endCause, before, after, cause) => {
+    expect(newEndOf(1, true, before, after, { endCause, decision: undefined })).toBe(cause);
   });
 });

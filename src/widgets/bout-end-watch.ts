@@ -34,8 +34,10 @@ export function playEndOfMatch(setting: Setting): void {
 
 /**
  * Whether a change of the scores ends the bout now: an early end the scores call
- * for, unless the bout stands ended (an end whose result a correction took away, a
- * Hansoku lowered or the lead closed, no longer holds: a new end replaces it).
+ * for, unless the bout stands ended. An end whose result a correction took away (a
+ * Hansoku lowered, the lead closed) no longer holds: an early end of another cause
+ * replaces it, while the same cause coming back is that end holding again (the
+ * correction corrected), which is no new end.
  */
 export function newEndOf(
   rules: number,
@@ -48,7 +50,9 @@ export function newEndOf(
     end.endCause !== undefined &&
     boutResult({ rules, competitors: before, endCause: end.endCause, decision: end.decision }) !==
       undefined;
-  return standing ? undefined : earlyEndOf(rules, isEndAtLeadOn, before, after);
+  if (standing) return undefined;
+  const cause = earlyEndOf(rules, isEndAtLeadOn, before, after);
+  return cause === end.endCause ? undefined : cause;
 }
 
 /**
