@@ -99,8 +99,9 @@ describe('the kept bouts', () => {
     expect(ids(kept)).toEqual(['b2', 'b1']);
   });
 
-  it('exports what it shows', async () => {
-    const { kept } = await setUp(3);
+  it('exports what it shows, leaving out a record it cannot read', async () => {
+    const { kept, store } = await setUp(3);
+    store.bouts.set('bad', { ...bout(9).bout, id: 'bad', startedAt: 9e15 });
     await kept.remove('b1');
     expect((await kept.exportable()).map((b) => b.bout.id)).toEqual(['b3', 'b2']);
   });

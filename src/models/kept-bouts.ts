@@ -3,6 +3,7 @@ import type { BoutStore } from '../platform/bout-store-types';
 import type { BoutLog } from './bout-log';
 import { parseImport, type ImportRefusal } from './bout-export';
 import type { BoutRecord, FullBout, TimelineEntry } from './bout-record';
+import { isReadableBout } from './bout-readable';
 import { Listenable } from './listenable';
 
 /** Bouts read per page of the list. */
@@ -175,9 +176,10 @@ export class KeptBouts extends Listenable {
     return Promise.resolve();
   }
 
-  /** The bouts shown, each with its timeline, for an export. */
+  /** The bouts shown that can be read, each with its timeline, for an export. */
   async exportable(): Promise<FullBout[]> {
-    return (await this.store()).allClosed();
+    // A record the history cannot read would make a file no import takes.
+    return (await (await this.store()).allClosed()).filter((b) => isReadableBout(b.bout));
   }
 
   /**
