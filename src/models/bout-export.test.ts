@@ -213,9 +213,15 @@ describe('the JSON export and its import', () => {
     expect(parseImport(exported())).toEqual({ ok: true, bouts: [full] });
     expect(JSON.parse(exported())).toMatchObject({
       format: 'tatami-bout-log',
-      version: 1,
+      version: 2,
       settings: { gameTime: 4 },
     });
+  });
+
+  it('reads a file of the first version', () => {
+    const file = JSON.parse(exported());
+    file.version = 1;
+    expect(parseImport(JSON.stringify(file))).toEqual({ ok: true, bouts: [full] });
   });
 
   it('reads a file with a byte-order mark, and leaves out fields it does not know', () => {
@@ -233,7 +239,7 @@ describe('the JSON export and its import', () => {
     ['a list', '[1,2]', { reason: 'notExport' }],
     [
       'a newer version',
-      JSON.stringify({ format: 'tatami-bout-log', version: 2, bouts: [] }),
+      JSON.stringify({ format: 'tatami-bout-log', version: 3, bouts: [] }),
       { reason: 'newer' },
     ],
     [
