@@ -440,9 +440,15 @@ export class BoutLog extends Listenable {
       await this.writing;
       this.failed = false;
       this.inFlight = undefined;
-      if (this.noted && this.pendingBouts.size === 0 && this.pendingEntries.size === 0) {
-        this.journal?.clear();
-        this.noted = false;
+      // A note is never older than the store: once the store is ahead of it, it
+      // goes, or holds what is still waiting.
+      if (this.noted) {
+        if (this.pendingBouts.size === 0 && this.pendingEntries.size === 0) {
+          this.journal?.clear();
+          this.noted = false;
+        } else {
+          this.noteUnsaved();
+        }
       }
       if (wasFailing) this.notifyListeners();
     } catch (error) {
