@@ -1,4 +1,5 @@
 import { getPreferences, type Preferences } from '../platform/preferences';
+import { awardOf, awardText, type Award } from './bout-award';
 import { END_CAUSES, type BoutResult, type EndCause } from './bout-result';
 import { Listenable } from './listenable';
 
@@ -7,6 +8,7 @@ export const BOUT_END_KEYS = [
   'boutDecision',
   'boutResultClosedFor',
   'lastBoutResult',
+  'boutAward',
 ] as const;
 
 /** A stored end cause as the app reads it: anything unknown is no end. */
@@ -36,6 +38,8 @@ export class BoutEnd extends Listenable {
   closedFor: string | undefined = undefined;
   /** The result of the bout "Next bout" (or Reset All) closed, as JSON text. */
   lastResult: string | undefined = undefined;
+  /** A draw, withdrawal or no-show recorded on the result banner; it decides the bout. */
+  award: Award | undefined = undefined;
 
   constructor(private readonly store: () => Promise<Preferences> = getPreferences) {
     super();
@@ -47,11 +51,12 @@ export class BoutEnd extends Listenable {
     this.decision = decisionOf(await prefs.getInt('boutDecision'));
     this.closedFor = await prefs.getString('boutResultClosedFor');
     this.lastResult = await prefs.getString('lastBoutResult');
+    this.award = awardOf(await prefs.getString('boutAward'));
     this.notifyListeners();
   }
 
   get hasEnded(): boolean {
-    return this.endCause !== undefined;
+    return this.endCause !== undefined || this.award !== undefined;
   }
 
   /** The bout has ended; an end already recorded stays as it is. */
@@ -69,6 +74,12 @@ export class BoutEnd extends Listenable {
     return this.saved();
   }
 
+  /** A draw, withdrawal or no-show decides the bout (in place of an award recorded before). */
+  setAward(award: Award): Promise<void> {
+    this.award = award;
+    return this.saved();
+  }
+
   /** Hides the banner until the result changes. */
   close(result: string | undefined): Promise<void> {
     this.closedFor = result;
@@ -77,12 +88,18 @@ export class BoutEnd extends Listenable {
 
   /** The clock runs again: the bout is not over after all. */
   resume(): Promise<void> {
-    if (this.endCause === undefined && this.decision === undefined && !this.closedFor) {
+    if (
+      this.endCause === undefined &&
+      this.decision === undefined &&
+      !this.closedFor &&
+      this.award === undefined
+    ) {
       return Promise.resolve();
     }
     this.endCause = undefined;
     this.decision = undefined;
     this.closedFor = undefined;
+    this.award = undefined;
     return this.saved();
   }
 
@@ -92,6 +109,7 @@ export class BoutEnd extends Listenable {
     this.endCause = undefined;
     this.decision = undefined;
     this.closedFor = undefined;
+    this.award = undefined;
     return this.saved();
   }
 
@@ -106,6 +124,7 @@ export class BoutEnd extends Listenable {
     else await prefs.setInt('boutDecision', this.decision);
     await text('boutResultClosedFor', this.closedFor);
     await text('lastBoutResult', this.lastResult);
+    await text('boutAward', this.award && awardText(this.award));
     this.notifyListeners();
   }
 }

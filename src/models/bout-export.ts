@@ -12,6 +12,7 @@ import type {
 } from './bout-record';
 import type { BoutStep, BoutStepKind } from './bout-steps';
 import { COLORS } from './codes';
+import { isPenaltyStep, penaltyStepText } from './penalty-scale';
 
 /** The English texts the exports use (column headers, steps, rules, results). */
 export interface ExportTexts {
@@ -124,6 +125,7 @@ export const TIMELINE_COLUMNS = [
   'Name',
   'Undone or redone step',
   'Undone or redone competitor',
+  'Penalty chosen',
 ];
 
 /** One bout's timeline, one row per step or clock event. */
@@ -146,6 +148,7 @@ export function timelineCsv(
       e.name ?? '',
       e.of ? texts.historyStep(e.of.kind) : '',
       nameOf(e.of?.player),
+      e.penalty === undefined ? '' : penaltyStepText(e.penalty) || 'none',
     ]),
   );
 }
@@ -201,6 +204,7 @@ const STEP_KINDS: readonly BoutStepKind[] = [
   'c2Down',
   'penaltyUp',
   'penaltyDown',
+  'penaltySet',
   'senshuWithdrawal',
   'courtChange',
   'name',
@@ -208,6 +212,9 @@ const STEP_KINDS: readonly BoutStepKind[] = [
   'resetScore',
   'resetFouls',
   'resetAll',
+  'draw',
+  'withdrawal',
+  'noShow',
   'undo',
   'redo',
 ];
@@ -265,6 +272,11 @@ function player(value: unknown, what: string): number | undefined {
   return value;
 }
 
+function penaltyStep(value: unknown, what: string): number {
+  if (!isPenaltyStep(value)) fail(`${what}: not a step of the penalty scale`);
+  return value;
+}
+
 function oneOf<T extends string>(value: unknown, list: readonly T[], what: string): T {
   if (typeof value !== 'string' || !(list as readonly string[]).includes(value))
     fail(`${what}: unknown`);
@@ -291,6 +303,7 @@ function stepFrom(value: unknown, what: string, depth: number): BoutStep {
   const who = player(s.player, `${what} competitor`);
   if (who !== undefined) step.player = who;
   if (s.name !== undefined) step.name = text(s.name, `${what} name`);
+  if (s.penalty !== undefined) step.penalty = penaltyStep(s.penalty, `${what} penalty`);
   if (s.of !== undefined) {
     if (depth >= 3) fail(`${what}: nested too deep`);
     step.of = stepFrom(s.of, what, depth + 1);
@@ -309,6 +322,7 @@ function entryFrom(value: unknown, what: string): TimelineEntry {
   const who = player(e.player, `${what} competitor`);
   if (who !== undefined) entry.player = who;
   if (e.name !== undefined) entry.name = text(e.name, `${what} name`);
+  if (e.penalty !== undefined) entry.penalty = penaltyStep(e.penalty, `${what} penalty`);
   if (e.of !== undefined) entry.of = stepFrom(e.of, `${what} undone step`, 1);
   return entry;
 }

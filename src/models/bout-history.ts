@@ -1,4 +1,5 @@
-import type { BoutStep, BoutStepKind } from './bout-steps';
+import type { BoutStep, BoutStepKind, ResultStepKind } from './bout-steps';
+import { isPenaltyStep } from './penalty-scale';
 
 /** The most steps the history keeps; the oldest goes first. */
 export const HISTORY_LIMIT = 100;
@@ -53,7 +54,7 @@ const SCORES: StepReach = {
   name: false,
 };
 
-const REACH: Record<Exclude<BoutStepKind, 'undo' | 'redo'>, StepReach> = {
+const REACH: Record<Exclude<BoutStepKind, 'undo' | 'redo' | ResultStepKind>, StepReach> = {
   ippon: SCORES,
   wazaari: SCORES,
   yuko: SCORES,
@@ -66,6 +67,7 @@ const REACH: Record<Exclude<BoutStepKind, 'undo' | 'redo'>, StepReach> = {
   c2Down: SCORES,
   penaltyUp: SCORES,
   penaltyDown: SCORES,
+  penaltySet: SCORES,
   senshuWithdrawal: { ...SCORES, withdrawal: true },
   courtChange: { ...SCORES, scores: false, sides: true },
   name: { ...SCORES, scores: false, name: true },
@@ -146,6 +148,13 @@ function readStep(value: unknown): BoutStep | undefined {
     step.name = value.name;
   }
   if (value.kind === 'name' && (step.player === undefined || step.name === undefined)) {
+    return undefined;
+  }
+  if (value.penalty !== undefined) {
+    if (!isPenaltyStep(value.penalty)) return undefined;
+    step.penalty = value.penalty;
+  }
+  if (value.kind === 'penaltySet' && (step.player === undefined || step.penalty === undefined)) {
     return undefined;
   }
   return step;

@@ -14,6 +14,8 @@ export interface TimelineEntry {
   player?: number;
   /** The new name, for a name change. */
   name?: string;
+  /** The step chosen on the one-line penalty scale, for a chosen penalty. */
+  penalty?: number;
   /** For an undo or a redo: the step undone or redone. */
   of?: BoutStep;
   /** The remaining time the clock showed, in ms. */
@@ -46,7 +48,10 @@ export type BoutRules = 'twoCategories' | 'wkf';
 export interface RecordedResult {
   /** The winner's index (0 or 1); absent when nobody won (both disqualified). */
   winner?: number;
-  /** How: "points", "senshu", "decision", … */
+  /**
+   * How: "points", "senshu", "decision", …; also "draw" (no winner), "withdrawal" and
+   * "noShow" (the winner is the other competitor).
+   */
   how: string;
 }
 
@@ -86,5 +91,6 @@ export function recordedResultOf(
   if (!result) return undefined;
   if (result.kind === 'won' && 'winner' in result)
     return { winner: result.winner, how: result.how };
+  if (result.kind === 'draw') return { how: 'draw' };
   return result.kind === 'noWinner' ? { how: 'noWinner' } : undefined;
 }

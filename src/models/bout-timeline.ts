@@ -117,7 +117,7 @@ function appended(
   fields: Omit<TimelineEntry, 'seq'>,
 ): { bout: BoutRecord; entry: StoredEntry } {
   const entry: StoredEntry = { boutId: bout.id, seq: bout.entryCount, ...fields };
-  for (const key of ['player', 'name', 'of'] as const) {
+  for (const key of ['player', 'name', 'penalty', 'of'] as const) {
     if (entry[key] === undefined) delete entry[key];
   }
   return { bout: { ...bout, entryCount: bout.entryCount + 1 }, entry };
@@ -174,6 +174,7 @@ export function applyEvent(state: LogState, event: LogEvent, newId: () => string
     kind: step.kind,
     player: step.player,
     name: step.name,
+    penalty: step.penalty,
     of: step.of,
     clockMs,
     at,

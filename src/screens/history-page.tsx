@@ -32,6 +32,7 @@ import { KeptBouts } from '../models/kept-bouts';
 import { BoutLog } from '../models/bout-log';
 import type { BoutRecord, TimelineEntry } from '../models/bout-record';
 import { boardColorOfCode } from '../models/codes';
+import { penaltyStepText } from '../models/penalty-scale';
 import type { Setting } from '../models/setting';
 import { background } from '../platform/debug-log';
 import { pickTextFile, saveTextFile } from '../platform/file-transfer';
@@ -75,6 +76,8 @@ function NameChip({ name, color }: { name: string; color: number }) {
 function winnerText(bout: BoutRecord, l10n: AppLocalizations): string {
   const { result } = bout;
   if (!result) return '—';
+  // A draw has no winner, and says so by itself.
+  if (result.how === 'draw' && result.winner === undefined) return l10n.historyHow(result.how);
   const winner = result.winner;
   const who = winner === 0 || winner === 1 ? bout.competitors[winner].name : l10n.historyNoWinner;
   return `${who} (${l10n.historyHow(result.how)})`;
@@ -156,7 +159,12 @@ export function stepLabel(entry: TimelineEntry, bout: BoutRecord, l10n: AppLocal
     return l10n.historyUndoneStep(entry.kind, step);
   }
   const who = nameOf(entry.player);
-  return l10n.historyStep(entry.kind) + (who ? `, ${who}` : '');
+  // A penalty step chosen directly says which step: "Penalty set: HC".
+  const chosen =
+    entry.kind === 'penaltySet' && entry.penalty !== undefined
+      ? `: ${penaltyStepText(entry.penalty) || l10n.penaltyNone}`
+      : '';
+  return l10n.historyStep(entry.kind) + chosen + (who ? `, ${who}` : '');
 }
 
 function BoutDetail({

@@ -21,6 +21,7 @@ export function currentResult(holders: Holders): BoutResult | undefined {
     competitors: [scoreData.player1, scoreData.player2],
     endCause: boutEnd.endCause,
     decision: boutEnd.decision,
+    award: boutEnd.award,
   });
 }
 
@@ -41,7 +42,8 @@ export function playEndOfMatch(setting: Setting): void {
 
 /**
  * Ends the bout early when a change of the scores calls for it (an 8-point lead with
- * that rule on; a Hansoku or Shikkaku on the one penalty line): the clock stops, the
+ * that rule on; a Hansoku or Shikkaku on the one penalty line; a count of 4 in C1 or
+ * C2 while the two-category board shows the bout's result): the clock stops, the
  * end sound plays and the end is recorded. A clock started again or reset means the
  * bout goes on, and the recorded end is dropped. It follows the holders' notifications, so it
  * holds however the change was made.
@@ -60,7 +62,13 @@ export function useBoutEndWatch(): void {
       const { setting } = settingData;
       const cause = boutEnd.hasEnded
         ? undefined
-        : earlyEndOf(setting.rules, isRulesSwitchOn(setting, 'endAtLead'), before, after);
+        : earlyEndOf(
+            setting.rules,
+            isRulesSwitchOn(setting, 'endAtLead'),
+            before,
+            after,
+            isRulesSwitchOn(setting, 'showResult'),
+          );
       before = after;
       if (cause === undefined) return;
       if (gameData.game.isTimerRunning) gameData.pauseGameTimer();
