@@ -131,6 +131,24 @@ const cases: Case[] = [
     after: (b) => expect(b.player2.c2Foul).toBe(1),
   },
   {
+    name: 'a Shikkaku chosen directly from 1C',
+    setup: (bout) => take(bout, { kind: 'penaltyUp', player: 1 }),
+    step: { kind: 'penaltySet', player: 1, penalty: 6 },
+    after: (b) => expect([b.player2.penalty, b.player1.penalty]).toEqual([6, 0]),
+  },
+  {
+    name: 'a Hansoku taken back to 2C in one choice',
+    setup: (bout) => take(bout, ...Array(5).fill({ kind: 'penaltyUp', player: 0 })),
+    step: { kind: 'penaltySet', player: 0, penalty: 2 },
+    after: (b) => expect(b.player1.penalty).toBe(2),
+  },
+  {
+    name: 'a penalty chosen back to none',
+    setup: (bout) => take(bout, { kind: 'penaltySet', player: 0, penalty: 4 }),
+    step: { kind: 'penaltySet', player: 0, penalty: 0 },
+    after: (b) => expect(b.player1.penalty).toBe(0),
+  },
+  {
     name: 'a senshu withdrawal: its undo gives senshu back and clears the flag',
     setup: (bout) => take(bout, ippon(1)),
     step: { kind: 'senshuWithdrawal', player: 1 },
@@ -233,6 +251,10 @@ describe('what is no step', () => {
     ['minus at 0 points', () => {}, { kind: 'minusOne', player: 0 }],
     ['a long press on a penalty at 0', () => {}, { kind: 'c1Down', player: 1 }],
     ['a name confirmed unchanged', () => {}, { kind: 'name', player: 0, name: 'Player1' }],
+    ['the current penalty chosen again', () => {}, { kind: 'penaltySet', player: 0, penalty: 0 }],
+    ['a penalty step off the scale', () => {}, { kind: 'penaltySet', player: 0, penalty: 7 }],
+    ['a penalty step of no number', () => {}, { kind: 'penaltySet', player: 1 }],
+    ['a result told to the log (no undo step)', () => {}, { kind: 'withdrawal', player: 1 }],
     [
       'a withdrawal by one who holds no senshu',
       (b) => take(b, ippon(1)),

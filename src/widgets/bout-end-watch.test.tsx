@@ -77,6 +77,44 @@ describe('the early end of a bout', () => {
     expect(buzzes()).toBe(cause === undefined ? 0 : 1);
   });
 
+  it.each([
+    [
+      'a fourth C1 with the result shown',
+      { ...TWO_CATEGORIES, isShowResultOnTwoCategories: true },
+      'c1',
+      'hansoku',
+    ],
+    [
+      'a fourth C2 with the result shown',
+      { ...TWO_CATEGORIES, isShowResultOnTwoCategories: true },
+      'c2',
+      'hansoku',
+    ],
+    ['a fourth C1 with the result not shown (default)', TWO_CATEGORIES, 'c1', undefined],
+  ] as const)('two categories: %s', async (_what, settings, category, cause) => {
+    const holders = await runningBout(settings);
+    const { scoreData, gameData, boutEnd } = holders;
+    const raise = () => (category === 'c1' ? scoreData.addC1Foul(0) : scoreData.addC2Foul(0));
+    for (let i = 0; i < 3; i++) await act(raise);
+    await settle();
+    expect(boutEnd.endCause).toBeUndefined();
+    await act(raise);
+    await settle();
+    expect(boutEnd.endCause).toBe(cause);
+    expect(gameData.game.isTimerRunning).toBe(cause === undefined);
+    expect(buzzes()).toBe(cause === undefined ? 0 : 1);
+  });
+
+  it('ends at a Shikkaku chosen directly, with one end sound', async () => {
+    const { scoreData, gameData, boutEnd } = await runningBout(WKF);
+    await act(() => scoreData.addPenalty(1));
+    await act(() => scoreData.setPenalty(1, 6));
+    await settle();
+    expect(boutEnd.endCause).toBe('hansoku');
+    expect(gameData.game.isTimerRunning).toBe(false);
+    expect(buzzes()).toBe(1);
+  });
+
   it('ends silently with the end sound off, and only once', async () => {
     const { scoreData, boutEnd } = await runningBout({ ...WKF, isGameEndSoundOn: false });
     for (let i = 0; i < 10; i++) await act(() => scoreData.addPoint(1, false));
