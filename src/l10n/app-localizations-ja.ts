@@ -205,7 +205,7 @@ export const AppLocalizationsJa: AppLocalizations = {
   keysAudienceDisplay: '観客用ディスプレイを開く',
   penaltyChooserTitle: '反則を選ぶ',
   penaltyNone: 'なし',
-  a11yPenaltyChoice: (step, isCurrent) => `${step}${isCurrent ? '（現在の反則）' : ''}`,
+  a11yPenaltyChoice: (step, isCurrent) => `${step}（反則${isCurrent ? '・現在' : ''}）`,
   askSenshu: '反則の後に先取の取り消しを確認',
   senshuWithdrawAsk: '先取を取り消しますか？',
   yes: 'はい',
