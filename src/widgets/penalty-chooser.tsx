@@ -53,9 +53,10 @@ export function PenaltyChooser({ visible, current, name, onChoose, onClose }: Pe
               ]}
             >
               <Text
+                // The letters of the scale in the board's penalty font; "None" in the text font.
                 style={[
                   styles.choiceText,
-                  step === 0 && styles.noneText,
+                  step === 0 ? styles.noneText : styles.stepText,
                   isCurrent && styles.currentText,
                 ]}
                 numberOfLines={1}
@@ -88,7 +89,8 @@ const styles = StyleSheet.create({
   },
   current: { backgroundColor: AppColors.primaryText, borderColor: AppColors.primaryText },
   pressed: { opacity: 0.7 },
-  choiceText: { fontSize: 20, fontFamily: Fonts.robot, color: DialogColors.text },
+  choiceText: { fontSize: 20, color: DialogColors.text },
+  stepText: { fontFamily: Fonts.robot },
   noneText: { fontSize: 16 },
   currentText: { color: AppColors.white },
 });
