@@ -9,6 +9,7 @@ import {
   installClock,
   longPressOnPausedClock,
   openBoard,
+  openMenu,
   openSettings,
   pauseClock,
   readStoreValue,
@@ -135,20 +136,19 @@ test('a penalty to the holder of senshu asks once whether it is withdrawn', asyn
 test('a draw, then a no-show, on the board, the audience display and in the history', async ({
   page,
 }) => {
-  // A WKF bout over at 1:1 without senshu: the banner asks for the decision.
-  await seedStore(page, {
-    ...WKF,
-    player1Point: 1,
-    player2Point: 1,
-    boutEndCause: 'time',
-    player2Name: 'Sato',
-  });
+  // A WKF bout at 1:1 without senshu, ended by the official from the menu: the banner
+  // asks for the decision, and the display shows it too.
+  await seedStore(page, { ...WKF, player1Point: 1, player2Point: 1, player2Name: 'Sato' });
   await openBoard(page);
   const display = await page.context().newPage();
   await display.goto('/display');
-  await expect(display.getByTestId('audience-result')).toBeVisible();
+  await expect(display.getByTestId('audience-board')).toBeVisible();
+  await expect(banner(page)).toHaveCount(0);
+  await openMenu(page);
+  await page.getByTestId('menu-bout-result').click();
   await expect(banner(page)).toBeVisible();
   await expect(page.getByTestId('decision-0')).toBeVisible();
+  await expect(display.getByTestId('audience-result')).toBeVisible();
 
   await page.getByTestId('result-other').click();
   await page.getByTestId('result-draw').click();

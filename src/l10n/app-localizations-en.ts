@@ -225,6 +225,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   resultBack: 'Back',
   resultWithdrawalOf: (name) => `Withdrawal: ${name}`,
   resultNoShowOf: (name) => `No-show: ${name}`,
+  menuBoutResult: 'End the bout',
 };
 
 const STEP_NAMES_EN: Record<BoutStepKind, string> = {

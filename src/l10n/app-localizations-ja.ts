@@ -218,6 +218,7 @@ export const AppLocalizationsJa: AppLocalizations = {
   resultBack: '戻る',
   resultWithdrawalOf: (name) => `棄権：${name}`,
   resultNoShowOf: (name) => `不出場：${name}`,
+  menuBoutResult: '試合を終える',
 };
 
 const STEP_NAMES_JA: Record<BoutStepKind, string> = {

@@ -223,4 +223,5 @@ export interface AppLocalizations {
   readonly resultBack: string;
   resultWithdrawalOf(name: string): string;
   resultNoShowOf(name: string): string;
+  readonly menuBoutResult: string;
 }

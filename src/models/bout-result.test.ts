@@ -94,6 +94,8 @@ describe('the result of the bout', () => {
       '0:hansoku',
     ],
     ['one line ignores the categories', state({ point: 1, c1Foul: 4 }, {}, 'time'), '0:points'],
+    ['ended by the official, as at the end of time', state({ point: 1 }, {}, 'called'), '0:points'],
+    ['ended by the official at 0:0', state({}, {}, 'called'), 'decisionNeeded'],
     ['a draw recorded', state({ point: 2 }, { point: 2 }, 'time', { award: DRAW }), 'draw'],
     [
       'a withdrawal wins for the other whatever the points',

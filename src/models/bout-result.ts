@@ -3,10 +3,14 @@ import { HANSOKU, SHIKKAKU } from './penalty-scale';
 import { isWkfRules } from './rules';
 import type { Score } from './score';
 
-/** Why the bout ended: the clock ran out, an 8-point lead, or a disqualification. */
-export type EndCause = 'time' | 'lead' | 'hansoku';
+/**
+ * Why the bout ended: the clock ran out, an 8-point lead, a disqualification, or the
+ * official ended it from the menu (to record a withdrawal, say), which reads as the
+ * end of time.
+ */
+export type EndCause = 'time' | 'lead' | 'hansoku' | 'called';
 
-export const END_CAUSES: readonly EndCause[] = ['time', 'lead', 'hansoku'];
+export const END_CAUSES: readonly EndCause[] = ['time', 'lead', 'hansoku', 'called'];
 
 /** How the winner won. */
 export type WinHow =

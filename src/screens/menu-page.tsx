@@ -9,7 +9,9 @@ import { useL10n } from '../l10n/localization';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { BoutActions } from '../models/bout-actions';
 import { AppColors } from '../theme';
-import { closeBout } from '../widgets/bout-end-watch';
+import { isRulesSwitchOn } from '../models/rules';
+import type { Setting } from '../models/setting';
+import { closeBout, endBoutByOfficial } from '../widgets/bout-end-watch';
 import { modalNameProps } from '../widgets/dialog';
 import { useOpenDialog } from '../widgets/open-dialogs';
 import { useClickSound } from '../widgets/use-click-sound';
@@ -25,7 +27,8 @@ const DISMISS_FALLBACK_MS = Platform.select({ android: 300, default: 600 });
 
 type IconName = AppIconName;
 
-export type MenuCommand = 'resetAll' | 'resetScore' | 'resetFouls' | 'resetTimer' | 'settings';
+export type MenuCommand =
+  'resetAll' | 'resetScore' | 'resetFouls' | 'resetTimer' | 'boutResult' | 'settings';
 
 interface MenuEntry {
   command: MenuCommand;
@@ -33,6 +36,8 @@ interface MenuEntry {
   icon: IconName;
   color: string;
   label: (l10n: AppLocalizations) => string;
+  /** Shown only when this holds (an entry of an option the user has turned on). */
+  shownWith?: (setting: Setting) => boolean;
 }
 
 const ENTRIES: readonly MenuEntry[] = [
@@ -65,6 +70,15 @@ const ENTRIES: readonly MenuEntry[] = [
     label: (l) => l.resetTimer,
   },
   {
+    // With the bout's result shown: end the bout now, to record a withdrawal or a no-show.
+    command: 'boutResult',
+    testID: 'menu-bout-result',
+    icon: 'emoji-events',
+    color: AppColors.white,
+    label: (l) => l.menuBoutResult,
+    shownWith: (setting) => isRulesSwitchOn(setting, 'showResult'),
+  },
+  {
     command: 'settings',
     testID: 'menu-settings',
     icon: 'menu',
@@ -83,7 +97,7 @@ export interface MenuPageProps {
 }
 
 /**
- * The menu: five commands side by side. Each plays the click sound, starts its model
+ * The menu: five commands side by side (six while the bout's result is shown). Each plays the click sound, starts its model
  * operations without waiting for them, and closes the menu. Nothing is confirmed: a
  * reset is a bout step, which the undo takes back.
  */
@@ -97,6 +111,7 @@ export function MenuPage({ onClose, onOpenSettings, playClick }: MenuPageProps) 
     playClick();
     // A reset reads the match time at the press: the clock returns to the chosen full time.
     if (command === 'settings') onOpenSettings();
+    else if (command === 'boutResult') endBoutByOfficial(holders);
     else {
       // The bout's result is kept before Reset All clears the board it came from.
       if (command === 'resetAll') closeBout(holders);
@@ -113,24 +128,26 @@ export function MenuPage({ onClose, onOpenSettings, playClick }: MenuPageProps) 
         { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom },
       ]}
     >
-      {ENTRIES.map((entry) => {
-        const label = entry.label(l10n);
-        return (
-          <Pressable
-            key={entry.command}
-            testID={entry.testID}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            onPress={() => run(entry.command)}
-            style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
-          >
-            <AppIcon name={entry.icon} size={ICON_SIZE} color={entry.color} />
-            <Text style={styles.label} numberOfLines={2}>
-              {label}
-            </Text>
-          </Pressable>
-        );
-      })}
+      {ENTRIES.filter((e) => !e.shownWith || e.shownWith(holders.settingData.setting)).map(
+        (entry) => {
+          const label = entry.label(l10n);
+          return (
+            <Pressable
+              key={entry.command}
+              testID={entry.testID}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              onPress={() => run(entry.command)}
+              style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
+            >
+              <AppIcon name={entry.icon} size={ICON_SIZE} color={entry.color} />
+              <Text style={styles.label} numberOfLines={2}>
+                {label}
+              </Text>
+            </Pressable>
+          );
+        },
+      )}
     </View>
   );
 }
