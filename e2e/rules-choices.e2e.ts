@@ -176,3 +176,20 @@ test('a draw, then a no-show, on the board, the audience display and in the hist
   await expect(page.getByTestId('history-step-1')).toContainText('No-show (fusen), Sato');
   await expect(page.getByTestId('history-step-2')).toContainText('Reset All');
 });
+
+test('two categories with the result shown: a fourth C2 ends the bout as Hansoku', async ({
+  page,
+}) => {
+  await boardOnFakeClock(page, { isShowResultOnTwoCategories: true });
+  await page.getByTestId('point-ippon-1').click();
+  await clock(page).click();
+  await page.clock.runFor(5_000);
+  for (let i = 0; i < 3; i++) await page.getByTestId('foul-count-1-c2').click();
+  await expect(banner(page)).toHaveCount(0);
+  await page.getByTestId('foul-count-1-c2').click();
+  await expectShown(page.getByTestId('bout-result-winner'), 'Player1');
+  await expectShown(page.getByTestId('bout-result-how'), 'by Hansoku');
+  await expect.poll(() => endSoundsPlayed(page)).toEqual(['buzzerSE.mp3']);
+  await page.clock.runFor(2_000);
+  await expectShown(clock(page), '2:55');
+});

@@ -123,6 +123,8 @@ export function SenshuWithdrawPrompt({
 
 const styles = StyleSheet.create({
   prompt: {
+    // Only its two buttons take touches: the points under the question stay in reach.
+    pointerEvents: 'box-none',
     position: 'absolute',
     left: 8,
     right: 8,
