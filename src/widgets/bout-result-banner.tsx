@@ -38,8 +38,9 @@ export function BoutResultBanner() {
   const { l10n, language } = useLocale();
   const click = useClickSound();
   const { controlIconSize } = useClockSizes();
-  // The draw, withdrawals and no-shows, shown in place of the result while chosen from.
-  const [showsOthers, setShowsOthers] = useState(false);
+  // The draw, withdrawals and no-shows, shown in place of the result they were opened
+  // on while the user chooses (a different result shows as itself again).
+  const [othersFor, setOthersFor] = useState<string | undefined>(undefined);
 
   const onClose = useCallback(() => {
     click();
@@ -64,10 +65,11 @@ export function BoutResultBanner() {
   const nameOf = (player: number) => resultNameOf(setting, player, language);
   const leftFirst = sideOfPlayer(0, doesReverse) === 0 ? [0, 1] : [1, 0];
 
-  if (showsOthers) {
+  const key = resultKey(result);
+  if (othersFor !== undefined && othersFor === key) {
     return (
       <View testID="bout-result" accessibilityLabel={l10n.a11yBoutResult} style={styles.banner}>
-        <OtherResults leftFirst={leftFirst} onDone={() => setShowsOthers(false)} />
+        <OtherResults leftFirst={leftFirst} onDone={() => setOthersFor(undefined)} />
       </View>
     );
   }
@@ -143,7 +145,7 @@ export function BoutResultBanner() {
         </View>
       )}
       <View style={[styles.row, styles.bottom]}>
-        <OtherResultButton onPress={() => setShowsOthers(true)} />
+        <OtherResultButton onPress={() => setOthersFor(key)} />
         <Pressable
           testID="next-bout"
           accessibilityRole="button"

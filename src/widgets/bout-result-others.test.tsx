@@ -62,6 +62,17 @@ describe('the results beyond points and decision', () => {
     expect(heard).toEqual([{ kind: 'draw' }]);
   });
 
+  it('shows a result that changed meanwhile as itself, not the choices opened on the old one', async () => {
+    const { holders } = await ended([1, 0]);
+    fireEvent.press(screen.getByTestId('result-other'));
+    expect(screen.getByTestId('result-no-show-0')).toBeTruthy();
+    await act(() => holders.scoreData.addPoint(1, false));
+    await act(() => holders.scoreData.addPoint(1, false));
+    await settle();
+    expect(screen.queryByTestId('result-no-show-0')).toBeNull();
+    expect(shownText(screen.getByTestId('bout-result-winner'))).toBe('Player2');
+  });
+
   it('goes back to the result unchanged, and records a choice made twice once', async () => {
     const { heard } = await ended([1, 0]);
     fireEvent.press(screen.getByTestId('result-other'));
