@@ -226,6 +226,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   resultWithdrawalOf: (name) => `Withdrawal: ${name}`,
   resultNoShowOf: (name) => `No-show: ${name}`,
   menuBoutResult: 'End the bout',
+  a11yPenaltyStepOf: (shown, name) =>
+    `${shown ? `${shown}, ` : ''}penalty of ${name}, tap to raise one step, long press to choose a step`,
 };
 
 const STEP_NAMES_EN: Record<BoutStepKind, string> = {

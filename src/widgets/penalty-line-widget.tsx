@@ -8,7 +8,7 @@ import { ScoreData } from '../models/score-data';
 import { SettingData } from '../models/setting-data';
 import { penaltyStepText } from '../models/penalty-scale';
 import { AppColors, Fonts } from '../theme';
-import { nameOfPlayer } from './competitor';
+import { nameOfPlayer, spokenNameOfPlayer } from './competitor';
 import { FitText } from './fit-text';
 import { PenaltyChooser } from './penalty-chooser';
 import { penaltyCellStyles } from './penalty-cell-styles';
@@ -32,6 +32,7 @@ export const PenaltyLine = memo(function PenaltyLine({ player }: { player: numbe
   }, [click, actions, player]);
   const [choosing, setChoosing] = useState(false);
   const name = useWatchValue(SettingData, (s) => nameOfPlayer(s.setting, player));
+  const spokenName = useWatchValue(SettingData, (s) => spokenNameOfPlayer(s.setting, player));
   const openChooser = useCallback(() => {
     click();
     setChoosing(true);
@@ -59,8 +60,7 @@ export const PenaltyLine = memo(function PenaltyLine({ player }: { player: numbe
       <Pressable
         testID={`penalty-count-${player}`}
         accessibilityRole="button"
-        accessibilityLabel={l10n.a11yPenaltyStep}
-        aria-valuetext={text}
+        accessibilityLabel={l10n.a11yPenaltyStepOf(text, spokenName)}
         onPress={raise}
         onLongPress={openChooser}
         style={({ pressed }) => (pressed ? [styles.count, styles.pressed] : styles.count)}
