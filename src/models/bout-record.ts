@@ -14,10 +14,13 @@ export interface TimelineEntry {
   player?: number;
   /** The new name, for a name change. */
   name?: string;
-  /** The step chosen on the one-line penalty scale, for a chosen penalty. */
-  penalty?: number;
   /** For an undo or a redo: the step undone or redone. */
   of?: BoutStep;
+  /**
+   * For a penalty step: the competitor's penalty after it (the step of the one-line
+   * scale, or the C1 or C2 count), so the timeline can name it.
+   */
+  penalty?: number;
   /** The remaining time the clock showed, in ms. */
   clockMs: number;
   /** The wall time, in ms since 1970. */

@@ -117,7 +117,7 @@ function appended(
   fields: Omit<TimelineEntry, 'seq'>,
 ): { bout: BoutRecord; entry: StoredEntry } {
   const entry: StoredEntry = { boutId: bout.id, seq: bout.entryCount, ...fields };
-  for (const key of ['player', 'name', 'penalty', 'of'] as const) {
+  for (const key of ['player', 'name', 'of', 'penalty'] as const) {
     if (entry[key] === undefined) delete entry[key];
   }
   return { bout: { ...bout, entryCount: bout.entryCount + 1 }, entry };
@@ -174,8 +174,9 @@ export function applyEvent(state: LogState, event: LogEvent, newId: () => string
     kind: step.kind,
     player: step.player,
     name: step.name,
-    penalty: step.penalty,
     of: step.of,
+    // The step chosen directly is the penalty after it.
+    penalty: step.penalty,
     clockMs,
     at,
   };
