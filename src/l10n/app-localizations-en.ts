@@ -226,7 +226,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   resultWithdrawalOf: (name) => `Withdrawal: ${name}`,
   resultNoShowOf: (name) => `No-show: ${name}`,
   menuBoutResult: 'End the bout',
-  a11yPenaltyStepOf: (shown, name) =>
+  a11yPenaltyLineOf: (shown, name) =>
     `${shown ? `${shown}, ` : ''}penalty of ${name}, tap to raise one step, long press to choose a step`,
 };
 

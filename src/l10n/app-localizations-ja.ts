@@ -219,7 +219,7 @@ export const AppLocalizationsJa: AppLocalizations = {
   resultWithdrawalOf: (name) => `棄権：${name}`,
   resultNoShowOf: (name) => `不出場：${name}`,
   menuBoutResult: '試合を終える',
-  a11yPenaltyStepOf: (shown, name) =>
+  a11yPenaltyLineOf: (shown, name) =>
     `${shown ? `${shown}、` : ''}${name}の反則。タップで1段階上げ、長押しで段階を選ぶ`,
 };
 

@@ -224,5 +224,5 @@ export interface AppLocalizations {
   resultWithdrawalOf(name: string): string;
   resultNoShowOf(name: string): string;
   readonly menuBoutResult: string;
-  a11yPenaltyStepOf(shown: string, name: string): string;
+  a11yPenaltyLineOf(shown: string, name: string): string;
 }

@@ -60,7 +60,7 @@ export const PenaltyLine = memo(function PenaltyLine({ player }: { player: numbe
       <Pressable
         testID={`penalty-count-${player}`}
         accessibilityRole="button"
-        accessibilityLabel={l10n.a11yPenaltyStepOf(text, spokenName)}
+        accessibilityLabel={l10n.a11yPenaltyLineOf(text, spokenName)}
         onPress={raise}
         onLongPress={openChooser}
         style={({ pressed }) => (pressed ? [styles.count, styles.pressed] : styles.count)}
