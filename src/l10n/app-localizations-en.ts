@@ -137,7 +137,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   endAtLead: 'End at an 8-point lead',
   showResult: 'Show the result of the bout',
   penaltyTitle: 'Penalty',
-  a11yPenaltyStep: 'Penalty, tap to raise one step, long press to choose a step',
+  a11yPenaltyStep: 'Penalty, tap to raise one step, long press to lower one step',
   resultByPoints: 'by points',
   resultBySenshu: 'by senshu',
   resultByLead: '8-point lead',

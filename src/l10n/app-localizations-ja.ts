@@ -134,7 +134,7 @@ export const AppLocalizationsJa: AppLocalizations = {
   endAtLead: '8点差で試合終了',
   showResult: '試合結果を表示',
   penaltyTitle: '反則',
-  a11yPenaltyStep: '反則。タップで1段階上げ、長押しで段階を選ぶ',
+  a11yPenaltyStep: '反則。タップで1段階上げ、長押しで1段階下げる',
   resultByPoints: 'ポイント勝ち',
   resultBySenshu: '先取による勝ち',
   resultByLead: '8点差勝ち',
