@@ -8,10 +8,11 @@ import { useHolders, useRead } from '../helpers/holders';
 import { useL10n } from '../l10n/localization';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { BoutActions } from '../models/bout-actions';
-import { AppColors } from '../theme';
 import { isRulesSwitchOn } from '../models/rules';
 import type { Setting } from '../models/setting';
-import { closeBout, endBoutByOfficial } from '../widgets/bout-end-watch';
+import { endBoutByOfficial } from '../widgets/bout-end-official';
+import { AppColors } from '../theme';
+import { closeBout } from '../widgets/bout-end-watch';
 import { modalNameProps } from '../widgets/dialog';
 import { useOpenDialog } from '../widgets/open-dialogs';
 import { useClickSound } from '../widgets/use-click-sound';
@@ -97,9 +98,10 @@ export interface MenuPageProps {
 }
 
 /**
- * The menu: five commands side by side (six while the bout's result is shown). Each plays the click sound, starts its model
- * operations without waiting for them, and closes the menu. Nothing is confirmed: a
- * reset is a bout step, which the undo takes back.
+ * The menu: five commands side by side (six while the bout's result is shown). Each
+ * plays the click sound, starts its model operations without waiting for them, and
+ * closes the menu. Nothing is confirmed: a reset is a bout step, which the undo takes
+ * back.
  */
 export function MenuPage({ onClose, onOpenSettings, playClick }: MenuPageProps) {
   const l10n = useL10n();
@@ -107,11 +109,18 @@ export function MenuPage({ onClose, onOpenSettings, playClick }: MenuPageProps) 
   const actions = useRead(BoutActions);
   const holders = useHolders();
 
+  // Entries of an option the user has turned on come with it.
+  const shown = ENTRIES.filter((e) => !e.shownWith || e.shownWith(holders.settingData.setting));
+
   const run = (command: MenuCommand) => {
     playClick();
+    if (command === 'boutResult') {
+      endBoutByOfficial(holders);
+      onClose();
+      return;
+    }
     // A reset reads the match time at the press: the clock returns to the chosen full time.
     if (command === 'settings') onOpenSettings();
-    else if (command === 'boutResult') endBoutByOfficial(holders);
     else {
       // The bout's result is kept before Reset All clears the board it came from.
       if (command === 'resetAll') closeBout(holders);
@@ -128,26 +137,24 @@ export function MenuPage({ onClose, onOpenSettings, playClick }: MenuPageProps) 
         { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom },
       ]}
     >
-      {ENTRIES.filter((e) => !e.shownWith || e.shownWith(holders.settingData.setting)).map(
-        (entry) => {
-          const label = entry.label(l10n);
-          return (
-            <Pressable
-              key={entry.command}
-              testID={entry.testID}
-              accessibilityRole="button"
-              accessibilityLabel={label}
-              onPress={() => run(entry.command)}
-              style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
-            >
-              <AppIcon name={entry.icon} size={ICON_SIZE} color={entry.color} />
-              <Text style={styles.label} numberOfLines={2}>
-                {label}
-              </Text>
-            </Pressable>
-          );
-        },
-      )}
+      {shown.map((entry) => {
+        const label = entry.label(l10n);
+        return (
+          <Pressable
+            key={entry.command}
+            testID={entry.testID}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            onPress={() => run(entry.command)}
+            style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
+          >
+            <AppIcon name={entry.icon} size={ICON_SIZE} color={entry.color} />
+            <Text style={styles.label} numberOfLines={2}>
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
     </View>
   );
 }

@@ -33,23 +33,6 @@ export function closeBout(holders: Holders): void {
   background(holders.boutEnd.nextBout(currentResult(holders)), 'close the bout');
 }
 
-/**
- * The official ends the bout from the menu (a competitor withdraws or does not
- * appear): the clock stops, with no end sound, and the result banner shows again,
- * also when it was closed. Starting the clock again lets the bout go on.
- */
-export function endBoutByOfficial(holders: Holders): void {
-  const { gameData, boutEnd } = holders;
-  if (gameData.game.isTimerRunning) gameData.pauseGameTimer();
-  background(
-    (async () => {
-      await boutEnd.endBy('called');
-      if (boutEnd.closedFor !== undefined) await boutEnd.close(undefined);
-    })(),
-    'end the bout',
-  );
-}
-
 /** The end-of-match sound, when it is on. */
 export function playEndOfMatch(setting: Setting): void {
   if (!setting.isGameEndSoundOn) return;
@@ -59,8 +42,7 @@ export function playEndOfMatch(setting: Setting): void {
 
 /**
  * Ends the bout early when a change of the scores calls for it (an 8-point lead with
- * that rule on; a Hansoku or Shikkaku on the one penalty line; a count of 4 in C1 or
- * C2 while the two-category board shows the bout's result): the clock stops, the
+ * that rule on; a Hansoku or Shikkaku on the one penalty line): the clock stops, the
  * end sound plays and the end is recorded. A clock started again or reset means the
  * bout goes on, and the recorded end is dropped. It follows the holders' notifications, so it
  * holds however the change was made.
