@@ -1,6 +1,6 @@
 import { getPreferences, type Preferences } from '../platform/preferences';
-import { awardOf, awardText, type Award } from './bout-award';
 import { END_CAUSES, type BoutResult, type EndCause } from './bout-result';
+import { awardOf, awardText, type Award } from './bout-award';
 import { Listenable } from './listenable';
 
 export const BOUT_END_KEYS = [
@@ -123,8 +123,8 @@ export class BoutEnd extends Listenable {
     if (this.decision === undefined) await prefs.remove('boutDecision');
     else await prefs.setInt('boutDecision', this.decision);
     await text('boutResultClosedFor', this.closedFor);
-    await text('lastBoutResult', this.lastResult);
     await text('boutAward', this.award && awardText(this.award));
+    await text('lastBoutResult', this.lastResult);
     this.notifyListeners();
   }
 }
