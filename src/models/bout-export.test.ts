@@ -187,7 +187,7 @@ describe('the JSON export and its import', () => {
     expect(parseImport(exported())).toEqual({ ok: true, bouts: [full] });
     expect(JSON.parse(exported())).toMatchObject({
       format: 'tatami-bout-log',
-      version: 1,
+      version: 2,
       settings: { gameTime: 4 },
     });
   });
@@ -215,6 +215,13 @@ describe('the JSON export and its import', () => {
     expect(parseImport(exportJson([written], {}, START))).toEqual({ ok: true, bouts: [written] });
   });
 
+  it('reads a file of the first version as before', () => {
+    const first = edited((f) => {
+      (f as unknown as { version: number }).version = 1;
+    });
+    expect(parseImport(first)).toEqual({ ok: true, bouts: [full] });
+  });
+
   it('reads a file with a byte-order mark, and leaves out fields it does not know', () => {
     const file = edited((f) => {
       f.bouts[0].extra = 'x';
@@ -230,7 +237,7 @@ describe('the JSON export and its import', () => {
     ['a list', '[1,2]', { reason: 'notExport' }],
     [
       'a newer version',
-      JSON.stringify({ format: 'tatami-bout-log', version: 2, bouts: [] }),
+      JSON.stringify({ format: 'tatami-bout-log', version: 3, bouts: [] }),
       { reason: 'newer' },
     ],
     [

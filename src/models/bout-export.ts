@@ -167,7 +167,12 @@ export const jsonName = (now: number) => `tatami-bouts-${day(now)}.json`;
 // JSON: everything, and the import of it
 
 export const EXPORT_FORMAT = 'tatami-bout-log';
-export const EXPORT_VERSION = 1;
+/**
+ * 2: steps an earlier version does not know (a penalty step chosen directly, a draw,
+ * a withdrawal, a no-show), so that version says the file is newer rather than
+ * damaged. Files of version 1 are read as before.
+ */
+export const EXPORT_VERSION = 2;
 
 /** Larger files are refused before they are parsed. */
 export const MAX_IMPORT_CHARS = 200 * 1024 * 1024;
