@@ -12,7 +12,6 @@ import { isRulesSwitchOn } from '../models/rules';
 import type { Setting } from '../models/setting';
 import { endBoutByOfficial } from '../widgets/bout-end-official';
 import { AppColors } from '../theme';
-import { closeBout } from '../widgets/bout-end-watch';
 import { modalNameProps } from '../widgets/dialog';
 import { useOpenDialog } from '../widgets/open-dialogs';
 import { useClickSound } from '../widgets/use-click-sound';
@@ -121,11 +120,8 @@ export function MenuPage({ onClose, onOpenSettings, playClick }: MenuPageProps) 
     }
     // A reset reads the match time at the press: the clock returns to the chosen full time.
     if (command === 'settings') onOpenSettings();
-    else {
-      // The bout's result is kept before Reset All clears the board it came from.
-      if (command === 'resetAll') closeBout(holders);
-      actions.perform({ kind: command });
-    }
+    // Reset All keeps the bout's result itself, before it clears the board.
+    else actions.perform({ kind: command });
     onClose();
   };
 
