@@ -174,7 +174,7 @@ test('a draw, then a no-show, on the board, the audience display and in the hist
   await page.getByTestId('history-row-0').click();
   await expect(page.getByTestId('history-step-0')).toContainText('Draw (hikiwake)');
   await expect(page.getByTestId('history-step-1')).toContainText('No-show (fusen), Sato');
-  await expect(page.getByTestId('history-step-2')).toContainText('Reset All');
+  await expect(page.getByTestId('history-step-2')).toContainText('Next bout');
 });
 
 test('two categories with the result shown: a fourth C2 ends the bout as Hansoku', async ({
