@@ -135,6 +135,7 @@ export class Holders {
             competitors: [this.scoreData.player1, this.scoreData.player2],
             endCause: this.boutEnd.endCause,
             decision: this.boutEnd.decision,
+            award: this.boutEnd.award,
           }),
         ),
     }));

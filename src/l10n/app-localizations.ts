@@ -220,4 +220,21 @@ export interface AppLocalizations {
   readonly a11yFullScreen: string;
   readonly a11yLeaveFullScreen: string;
   readonly keysAudienceDisplay: string;
+  // The penalty chooser, the senshu question and the results recorded on the banner
+  readonly penaltyChooserTitle: string;
+  readonly penaltyNone: string;
+  a11yPenaltyChoice(step: string, isCurrent: boolean): string;
+  readonly askSenshu: string;
+  readonly senshuWithdrawAsk: string;
+  readonly yes: string;
+  readonly no: string;
+  a11ySenshuWithdrawAsk(name: string): string;
+  readonly resultDraw: string;
+  readonly resultByWithdrawal: string;
+  readonly resultByNoShow: string;
+  readonly resultOther: string;
+  readonly resultBack: string;
+  resultWithdrawalOf(name: string): string;
+  resultNoShowOf(name: string): string;
+  readonly menuBoutResult: string;
 }

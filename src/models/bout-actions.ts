@@ -23,7 +23,7 @@ import type { BoutStep } from './bout-steps';
 import { BoutSteps, isClosingKind } from './bout-steps';
 import type { GameData } from './game-data';
 import { Listenable } from './listenable';
-import { TOP_PENALTY } from './penalty-scale';
+import { isPenaltyStep, TOP_PENALTY } from './penalty-scale';
 import type { ScoreData } from './score-data';
 import type { SettingData } from './setting-data';
 
@@ -367,6 +367,12 @@ export class BoutActions extends Listenable {
         const was = record.penalty;
         return { operations: [logged(score.subtractPenalty(player))], changed: was > 0 };
       }
+      case 'penaltySet': {
+        const was = record.penalty;
+        const chosen = step.penalty;
+        if (!isPenaltyStep(chosen) || chosen === was) return UNCHANGED;
+        return changed(logged(score.setPenalty(player, chosen)));
+      }
       case 'senshuWithdrawal':
         if (!record.isSenshu) return UNCHANGED;
         data.cancelSenshu();
@@ -416,6 +422,7 @@ export class BoutActions extends Listenable {
       competitors: [this.scoreData.player1, this.scoreData.player2],
       endCause: end.endCause,
       decision: end.decision,
+      award: end.award,
     });
     return end.nextBout(result);
   }

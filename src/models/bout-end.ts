@@ -1,6 +1,7 @@
 import { getPreferences, type Preferences } from '../platform/preferences';
 import type { EndSnapshot } from './bout-history';
 import { END_CAUSES, type BoutResult, type EndCause } from './bout-result';
+import { awardOf, awardText, type Award } from './bout-award';
 import { Listenable } from './listenable';
 
 export const BOUT_END_KEYS = [
@@ -8,6 +9,7 @@ export const BOUT_END_KEYS = [
   'boutDecision',
   'boutResultClosedFor',
   'lastBoutResult',
+  'boutAward',
 ] as const;
 
 /** A stored end cause as the app reads it: anything unknown is no end. */
@@ -37,6 +39,8 @@ export class BoutEnd extends Listenable {
   closedFor: string | undefined = undefined;
   /** The result of the bout "Next bout" (or Reset All) closed, as JSON text. */
   lastResult: string | undefined = undefined;
+  /** A draw, withdrawal or no-show recorded on the result banner; it decides the bout. */
+  award: Award | undefined = undefined;
 
   constructor(private readonly store: () => Promise<Preferences> = getPreferences) {
     super();
@@ -48,11 +52,12 @@ export class BoutEnd extends Listenable {
     this.decision = decisionOf(await prefs.getInt('boutDecision'));
     this.closedFor = await prefs.getString('boutResultClosedFor');
     this.lastResult = await prefs.getString('lastBoutResult');
+    this.award = awardOf(await prefs.getString('boutAward'));
     this.notifyListeners();
   }
 
   get hasEnded(): boolean {
-    return this.endCause !== undefined;
+    return this.endCause !== undefined || this.award !== undefined;
   }
 
   /** The bout has ended; an end already recorded stays as it is. */
@@ -82,6 +87,7 @@ export class BoutEnd extends Listenable {
     if (this.decision !== undefined) end.decision = this.decision;
     if (this.closedFor !== undefined) end.closedFor = this.closedFor;
     if (this.lastResult !== undefined) end.lastResult = this.lastResult;
+    if (this.award !== undefined) end.award = awardText(this.award);
     return end;
   }
 
@@ -94,12 +100,19 @@ export class BoutEnd extends Listenable {
     this.decision = decisionOf(end.decision);
     this.closedFor = end.closedFor;
     this.lastResult = end.lastResult;
+    this.award = awardOf(end.award);
     return this.saved();
   }
 
   /** The referees' decision, for a bout that ended level. */
   decide(player: number): Promise<void> {
     this.decision = player === 0 ? 0 : 1;
+    return this.saved();
+  }
+
+  /** A draw, withdrawal or no-show decides the bout (in place of an award recorded before). */
+  setAward(award: Award): Promise<void> {
+    this.award = award;
     return this.saved();
   }
 
@@ -111,12 +124,18 @@ export class BoutEnd extends Listenable {
 
   /** The clock runs again: the bout is not over after all. */
   resume(): Promise<void> {
-    if (this.endCause === undefined && this.decision === undefined && !this.closedFor) {
+    if (
+      this.endCause === undefined &&
+      this.decision === undefined &&
+      !this.closedFor &&
+      this.award === undefined
+    ) {
       return Promise.resolve();
     }
     this.endCause = undefined;
     this.decision = undefined;
     this.closedFor = undefined;
+    this.award = undefined;
     return this.saved();
   }
 
@@ -126,6 +145,7 @@ export class BoutEnd extends Listenable {
     this.endCause = undefined;
     this.decision = undefined;
     this.closedFor = undefined;
+    this.award = undefined;
     return this.saved();
   }
 
@@ -139,6 +159,7 @@ export class BoutEnd extends Listenable {
     if (this.decision === undefined) await prefs.remove('boutDecision');
     else await prefs.setInt('boutDecision', this.decision);
     await text('boutResultClosedFor', this.closedFor);
+    await text('boutAward', this.award && awardText(this.award));
     await text('lastBoutResult', this.lastResult);
     this.notifyListeners();
   }

@@ -223,6 +223,12 @@ export class ScoreData extends Listenable {
     return this.writePenalty(player);
   }
 
+  /** Sets the one-line penalty step directly (Hansoku or Shikkaku from any step, say). */
+  setPenalty(player: number, step: number): Promise<void> {
+    this.recordOf(player).penalty = penaltyStepOf(step);
+    return this.writePenalty(player);
+  }
+
   private async writePenalty(player: number): Promise<void> {
     const key = scoreKey(player, 'Penalty') as ScoreKey;
     this.mark(key);

@@ -13,6 +13,7 @@ import {
 } from '../test-utils/store';
 import { Setting, SWITCH_KEYS, type SwitchKey } from './setting';
 import { SETTING_KEYS, SettingData } from './setting-data';
+import { isRulesSwitchOn } from './rules';
 
 beforeEach(clearStore);
 
@@ -44,6 +45,8 @@ const DEFAULTS: Omit<Setting, 'updateToggle'> = {
   isEndAtLeadOnWkf: true,
   isShowResultOnTwoCategories: false,
   isShowResultOnWkf: true,
+  isAskSenshuOnTwoCategories: false,
+  isAskSenshuOnWkf: true,
   isAudienceSwap: false,
 };
 
@@ -56,6 +59,8 @@ const RULES_KEYS = [
   'isEndAtLeadOnWkf',
   'isShowResultOnTwoCategories',
   'isShowResultOnWkf',
+  'isAskSenshuOnTwoCategories',
+  'isAskSenshuOnWkf',
 ];
 
 function create() {
@@ -554,6 +559,17 @@ describe('competition rules', () => {
       isEndAtLeadOnWkf: false,
       isShowResultOnTwoCategories: false,
     });
+  });
+
+  it('asks about senshu after a penalty under WKF only, until the user says otherwise', async () => {
+    const { data } = await started();
+    expect(isRulesSwitchOn(data.setting, 'askSenshu')).toBe(false);
+    await data.saveRules(1);
+    expect(isRulesSwitchOn(data.setting, 'askSenshu')).toBe(true);
+    await data.saveRulesSwitch('askSenshu', false);
+    expect(storedItems()).toEqual({ rules: '1', isAskSenshuOnWkf: 'false' });
+    const { setting } = await afterRestart();
+    expect(setting).toMatchObject({ isAskSenshuOnWkf: false, isAskSenshuOnTwoCategories: false });
   });
 
   it('stores an unknown rules code as the default', async () => {

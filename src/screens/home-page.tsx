@@ -26,6 +26,7 @@ import { PenaltyLine } from '../widgets/penalty-line-widget';
 import { PointButton } from '../widgets/point-button-widget';
 import { PortraitNotice } from '../widgets/portrait-notice';
 import { Score } from '../widgets/score-widget';
+import { SenshuWithdrawPrompt } from '../widgets/senshu-withdraw-prompt';
 import { Timer } from '../widgets/timer-widget';
 import { UndoNotice } from '../widgets/undo-notice';
 import { UpdateNotice } from '../widgets/update-notice';
@@ -118,9 +119,11 @@ function Board({ gameTime }: { gameTime: number }) {
         <PointButton player={left} />
         <View style={styles.scoreSlot}>
           <Score player={left} />
+          <SenshuWithdrawPrompt player={left} />
         </View>
         <View style={styles.scoreSlot}>
           <Score player={right} />
+          <SenshuWithdrawPrompt player={right} />
         </View>
         <PointButton player={right} />
       </View>
