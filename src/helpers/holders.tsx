@@ -10,7 +10,9 @@ import { isWkfRules } from '../models/rules';
 import { GameData } from '../models/game-data';
 import { ScoreData } from '../models/score-data';
 import { SettingData } from '../models/setting-data';
+import { UnsavedWrites } from '../models/unsaved-writes';
 import { debugLog } from '../platform/debug-log';
+import { getPreferences } from '../platform/preferences';
 
 type HolderType =
   | typeof GameData
@@ -19,7 +21,8 @@ type HolderType =
   | typeof BoutSteps
   | typeof BoutActions
   | typeof BoutEnd
-  | typeof BoutLog;
+  | typeof BoutLog
+  | typeof UnsavedWrites;
 
 /**
  * The app's state holders (and the stream of the user's bout steps). Each is created on its first use, exactly once,
@@ -33,6 +36,7 @@ export class Holders {
   private actions?: BoutActions;
   private end?: BoutEnd;
   private log?: BoutLog;
+  private unsaved?: UnsavedWrites;
 
   constructor(
     initial: {
@@ -43,6 +47,7 @@ export class Holders {
       boutActions?: BoutActions;
       boutEnd?: BoutEnd;
       boutLog?: BoutLog;
+      unsavedWrites?: UnsavedWrites;
     } = {},
   ) {
     this.game = initial.gameData;
@@ -52,6 +57,15 @@ export class Holders {
     this.actions = initial.boutActions;
     this.end = initial.boutEnd;
     this.log = initial.boutLog;
+    this.unsaved = initial.unsavedWrites;
+  }
+
+  /** What the board shows but the store does not hold yet, and its retries. */
+  get unsavedWrites(): UnsavedWrites {
+    return (this.unsaved ??= new UnsavedWrites(undefined, async () => {
+      // A store that answers a read again may take writes again.
+      await (await getPreferences()).getString('gameTime');
+    }));
   }
 
   get gameData(): GameData {
@@ -59,11 +73,11 @@ export class Holders {
   }
 
   get scoreData(): ScoreData {
-    return (this.score ??= new ScoreData());
+    return (this.score ??= new ScoreData(undefined, this.unsavedWrites));
   }
 
   get settingData(): SettingData {
-    return (this.settings ??= new SettingData());
+    return (this.settings ??= new SettingData(undefined, undefined, this.unsavedWrites));
   }
 
   private stored?: Promise<boolean>;
@@ -76,9 +90,13 @@ export class Holders {
    */
   readStored(): Promise<boolean> {
     this.stored ??= (async () => {
-      const scoresRead = this.scoreData
-        .initScore()
-        .catch((e: unknown) => debugLog(`score load failed: ${String(e)}`));
+      const scoresRead = this.scoreData.initScore().then(
+        () => true,
+        (e: unknown) => {
+          debugLog(`score load failed: ${String(e)}`);
+          return false;
+        },
+      );
       const settingsRead = this.settingData.initSetting();
       settingsRead.catch((e: unknown) => debugLog(`settings load failed: ${String(e)}`));
       // The undo history comes with the scores it belongs to.
@@ -88,8 +106,17 @@ export class Holders {
         .initBoutEnd()
         .catch((e: unknown) => debugLog(`bout end load failed: ${String(e)}`));
       // Every read settles first, also when the settings read fails.
-      const [settings] = await Promise.allSettled([settingsRead, scoresRead, historyRead, endRead]);
+      const [settings, scores] = await Promise.allSettled([
+        settingsRead,
+        scoresRead,
+        historyRead,
+        endRead,
+      ]);
       const ok = settings.status === 'fulfilled';
+      // A store that cannot even be read (storage blocked) will not save the board either.
+      if (!ok || (scores.status === 'fulfilled' && !scores.value)) {
+        this.unsavedWrites.readFailed();
+      }
       this.storedOk = ok;
       return ok;
     })();
@@ -112,12 +139,13 @@ export class Holders {
       gameData: this.gameData,
       settingData: this.settingData,
       steps: this.boutSteps,
+      unsavedWrites: this.unsavedWrites,
     }));
   }
 
   /** How the bout ended (the result banner's holder). */
   get boutEnd(): BoutEnd {
-    return (this.end ??= new BoutEnd());
+    return (this.end ??= new BoutEnd(undefined, this.unsavedWrites));
   }
 
   /** Every bout, kept with its timeline (listening once the board has loaded). */
@@ -156,11 +184,13 @@ export class Holders {
     if (type === BoutActions) return this.boutActions as InstanceType<T>;
     if (type === BoutEnd) return this.boutEnd as InstanceType<T>;
     if (type === BoutLog) return this.boutLog as InstanceType<T>;
+    if (type === UnsavedWrites) return this.unsavedWrites as InstanceType<T>;
     return this.settingData as InstanceType<T>;
   }
 
   dispose(): void {
     this.game?.disposeClock();
+    this.unsaved?.dispose();
   }
 }
 

@@ -24,6 +24,7 @@ import { Listenable } from './listenable';
 import { TOP_PENALTY } from './penalty-scale';
 import type { ScoreData } from './score-data';
 import type { SettingData } from './setting-data';
+import type { SaveSource, UnsavedWrites } from './unsaved-writes';
 
 /** The preference key of the undo button setting. */
 export const UNDO_BUTTON_KEY = 'isShowUndoButton';
@@ -55,6 +56,8 @@ export interface BoutActionsDeps {
   steps?: BoutSteps;
   store?: () => Promise<Preferences>;
   schedule?: Schedule;
+  /** Told how each history write went; writes the history again once the store works. */
+  unsavedWrites?: UnsavedWrites;
 }
 
 /** The last undo or redo, for the notice over the board; `id` grows with each one. */
@@ -104,6 +107,7 @@ export class BoutActions extends Listenable {
   private readonly steps: BoutSteps;
   private readonly store: () => Promise<Preferences>;
   private readonly schedule: Schedule;
+  private readonly unsavedWrites: UnsavedWrites | undefined;
 
   private history: History = EMPTY_HISTORY;
   private loaded = false;
@@ -128,7 +132,14 @@ export class BoutActions extends Listenable {
     this.steps = deps.steps ?? new BoutSteps();
     this.store = deps.store ?? getPreferences;
     this.schedule = deps.schedule ?? soon;
+    this.unsavedWrites = deps.unsavedWrites;
+    // The history is written again with the retries of the board's other writes.
+    const source: SaveSource = { saveUnsaved: () => this.save() };
+    this.historySource = source;
+    this.unsavedWrites?.register(source);
   }
+
+  private readonly historySource: SaveSource;
 
   get canUndo(): boolean {
     return this.history.undo.length > 0;
@@ -423,7 +434,7 @@ export class BoutActions extends Listenable {
 
   /** Writes the history as it is now; a change made meanwhile is written right after. */
   private async save(): Promise<void> {
-    if (this.saving) return;
+    if (this.saving || !this.loaded) return;
     this.saving = true;
     try {
       while (this.dirty) {
@@ -432,11 +443,12 @@ export class BoutActions extends Listenable {
         await prefs.setString(HISTORY_KEY, serializeHistory(this.history));
       }
     } catch (error) {
-      // Kept dirty: the next change writes it again.
+      // Kept dirty: the next change (or a retry) writes it again.
       this.dirty = true;
       debugLog(`undo history save failed: ${String(error)}`);
     } finally {
       this.saving = false;
     }
+    this.unsavedWrites?.report(this.historySource, !this.dirty);
   }
 }

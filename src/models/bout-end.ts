@@ -1,6 +1,7 @@
 import { getPreferences, type Preferences } from '../platform/preferences';
 import { END_CAUSES, type BoutResult, type EndCause } from './bout-result';
 import { Listenable } from './listenable';
+import type { SaveSource, UnsavedWrites } from './unsaved-writes';
 
 export const BOUT_END_KEYS = [
   'boutEndCause',
@@ -26,10 +27,11 @@ export function decisionOf(stored: number | undefined): 0 | 1 | undefined {
  * restart. "Next bout" keeps the finished bout's result as `lastResult`.
  *
  * Every change is made in memory, then all four keys are written (a key of an unset
- * field is removed), then the listeners are told. A failed write stops there; the
- * next change writes every key again.
+ * field is removed), then the listeners are told, also when a write failed (the
+ * banner shows memory); the operation then rejects. The next change writes every key
+ * again, and so do the retries of `UnsavedWrites` once the store works.
  */
-export class BoutEnd extends Listenable {
+export class BoutEnd extends Listenable implements SaveSource {
   endCause: EndCause | undefined = undefined;
   decision: 0 | 1 | undefined = undefined;
   /** The result (by `resultKey`) the banner was closed on; a different result shows again. */
@@ -37,8 +39,15 @@ export class BoutEnd extends Listenable {
   /** The result of the bout "Next bout" (or Reset All) closed, as JSON text. */
   lastResult: string | undefined = undefined;
 
-  constructor(private readonly store: () => Promise<Preferences> = getPreferences) {
+  /** A write of the keys failed; every key is written again with the next try. */
+  private isUnsaved = false;
+
+  constructor(
+    private readonly store: () => Promise<Preferences> = getPreferences,
+    private readonly unsavedWrites?: UnsavedWrites,
+  ) {
     super();
+    unsavedWrites?.register(this);
   }
 
   async initBoutEnd(): Promise<void> {
@@ -95,7 +104,9 @@ export class BoutEnd extends Listenable {
     return this.saved();
   }
 
-  private async saved(): Promise<void> {
+  /** Writes all four keys as memory holds them; rejects with the first failure. */
+  private async write(): Promise<void> {
+    this.isUnsaved = true;
     const prefs = await this.store();
     const text = async (key: string, value: string | undefined) => {
       if (value === undefined) await prefs.remove(key);
@@ -106,6 +117,29 @@ export class BoutEnd extends Listenable {
     else await prefs.setInt('boutDecision', this.decision);
     await text('boutResultClosedFor', this.closedFor);
     await text('lastBoutResult', this.lastResult);
+    this.isUnsaved = false;
+  }
+
+  /** Writes the keys again when a write of them failed; for the retries. Never rejects. */
+  async saveUnsaved(): Promise<void> {
+    if (!this.isUnsaved) return;
+    try {
+      await this.write();
+    } catch {
+      // Still unsaved: reported below.
+    }
+    this.unsavedWrites?.report(this, !this.isUnsaved);
+  }
+
+  private async saved(): Promise<void> {
+    let failure: unknown;
+    try {
+      await this.write();
+    } catch (error) {
+      failure = error;
+    }
     this.notifyListeners();
+    this.unsavedWrites?.report(this, !this.isUnsaved);
+    if (failure !== undefined) throw failure;
   }
 }

@@ -2,6 +2,7 @@ import { getPreferences, type Preferences } from '../platform/preferences';
 import { Listenable } from './listenable';
 import { lowerPenaltyStep, penaltyStepOf, raisePenaltyStep } from './penalty-scale';
 import { Score } from './score';
+import type { SaveSource, UnsavedWrites } from './unsaved-writes';
 
 type Field = 'Point' | 'C1Foul' | 'C2Foul' | 'IsSenshu' | 'Penalty';
 
@@ -45,22 +46,35 @@ interface Unsaved {
 
 /**
  * Both competitors' scores. Every change is made in memory first, then written to
- * the store key by key (each write awaited), then announced once. A failing write
- * stops the operation there: the memory change stays, the notification is skipped.
+ * the store key by key (each write awaited), then announced once. Memory is what the
+ * board shows: a failing write does not hold the change back. The operation still
+ * tries its other writes, notifies, and then rejects with the first failure.
  *
- * A change that could not be stored is not forgotten: the next operation writes it
- * again (with the value memory holds then) before it notifies, so whatever the
- * panels show after a notification is in the store.
+ * A change that could not be stored is not forgotten: it stays unsaved, and the next
+ * operation writes it again (with the value memory holds then) before it notifies;
+ * `UnsavedWrites` has it written again once the store works. Since the value memory
+ * holds is written, never a difference, a change is never counted twice.
  */
-export class ScoreData extends Listenable {
+export class ScoreData extends Listenable implements SaveSource {
   player1 = new Score();
   player2 = new Score();
 
   /** Keys changed in memory whose write (or removal) has not succeeded yet. */
   private readonly unsaved = new Map<string, Unsaved>();
+  /** The first write failure of the operation underway, which it rejects with. */
+  private failures: unknown[] = [];
 
-  constructor(private readonly store: () => Promise<Preferences> = getPreferences) {
+  constructor(
+    private readonly store: () => Promise<Preferences> = getPreferences,
+    private readonly unsavedWrites?: UnsavedWrites,
+  ) {
     super();
+    unsavedWrites?.register(this);
+  }
+
+  /** True while a change shown is not in the store. */
+  get hasUnsaved(): boolean {
+    return this.unsaved.size > 0;
   }
 
   /** The record of a competitor: index 0 is the first, any other index the second. */
@@ -108,26 +122,61 @@ export class ScoreData extends Listenable {
 
   /**
    * Writes the key's value as memory holds it now (or removes the key). Another
-   * operation may change the key meanwhile; its own write then follows.
+   * operation may change the key meanwhile; its own write then follows. A failed
+   * write leaves the key unsaved and is noted for the operation to reject with.
    */
-  private async save(prefs: Preferences, key: string): Promise<void> {
+  private async save(prefs: Preferences | undefined, key: string): Promise<void> {
     const change = this.unsaved.get(key);
-    if (!change) return;
-    if (change.kind === 'remove') {
-      await prefs.remove(key);
-    } else {
-      const value = this.valueOf(key);
-      if (typeof value === 'boolean') await prefs.setBool(key, value);
-      else if (typeof value === 'string') await prefs.setString(key, value);
-      else await prefs.setInt(key, value as number);
+    if (!change || !prefs) return;
+    try {
+      if (change.kind === 'remove') {
+        await prefs.remove(key);
+      } else {
+        const value = this.valueOf(key);
+        if (typeof value === 'boolean') await prefs.setBool(key, value);
+        else if (typeof value === 'string') await prefs.setString(key, value);
+        else await prefs.setInt(key, value as number);
+      }
+    } catch (error) {
+      this.failures.push(error);
+      return;
     }
     if (this.unsaved.get(key) === change) this.unsaved.delete(key);
   }
 
-  /** Stores what earlier, failed operations left unsaved, then tells the listeners. */
-  private async savedAndNotify(prefs: Preferences): Promise<void> {
+  /** The store, or undefined (the failure noted) when it cannot be had. */
+  private async prefs(): Promise<Preferences | undefined> {
+    try {
+      return await this.store();
+    } catch (error) {
+      this.failures.push(error);
+      return undefined;
+    }
+  }
+
+  /** Writes every unsaved key; for the retries of `UnsavedWrites`. Never rejects. */
+  async saveUnsaved(): Promise<void> {
+    const prefs = await this.prefs();
     for (const key of Array.from(this.unsaved.keys())) await this.save(prefs, key);
+    this.failures = [];
+    this.unsavedWrites?.report(this, this.unsaved.size === 0);
+  }
+
+  /**
+   * Stores what earlier, failed operations left unsaved, then tells the listeners,
+   * also when a write failed: the board shows memory. Rejects with the first failure
+   * of the operation, once the listeners know.
+   */
+  private async savedAndNotify(prefs: Preferences | undefined): Promise<void> {
+    // A store that has just refused a write is not asked again at once.
+    if (this.failures.length === 0) {
+      for (const key of Array.from(this.unsaved.keys())) await this.save(prefs, key);
+    }
+    const failures = this.failures;
+    this.failures = [];
     this.notifyListeners();
+    this.unsavedWrites?.report(this, this.unsaved.size === 0);
+    if (failures.length > 0) throw failures[0];
   }
 
   private async addPoints(player: number, n: number, isCancelSenshu: boolean): Promise<void> {
@@ -136,7 +185,7 @@ export class ScoreData extends Listenable {
     record.point = Math.min(record.point + n, Number.MAX_SAFE_INTEGER);
     const pointKey = scoreKey(player, 'Point') as ScoreKey;
     this.mark(pointKey);
-    const prefs = await this.store();
+    const prefs = await this.prefs();
     await this.save(prefs, pointKey);
     if (!this.player1.isSenshu && !this.player2.isSenshu && !isCancelSenshu) {
       record.isSenshu = true;
@@ -148,7 +197,7 @@ export class ScoreData extends Listenable {
   }
 
   async subtracPoint(player: number, isCancelSenshu: boolean): Promise<void> {
-    const prefs = await this.store();
+    const prefs = await this.prefs();
     const record = this.recordOf(player);
     record.point -= 1;
     const pointKey = scoreKey(player, 'Point') as ScoreKey;
@@ -204,7 +253,7 @@ export class ScoreData extends Listenable {
   private async writeFoul(player: number, field: 'C1Foul' | 'C2Foul'): Promise<void> {
     const key = scoreKey(player, field) as ScoreKey;
     this.mark(key);
-    const prefs = await this.store();
+    const prefs = await this.prefs();
     await this.save(prefs, key);
     await this.savedAndNotify(prefs);
   }
@@ -226,13 +275,13 @@ export class ScoreData extends Listenable {
   private async writePenalty(player: number): Promise<void> {
     const key = scoreKey(player, 'Penalty') as ScoreKey;
     this.mark(key);
-    const prefs = await this.store();
+    const prefs = await this.prefs();
     await this.save(prefs, key);
     await this.savedAndNotify(prefs);
   }
 
   async cancelSenshu(player: number): Promise<void> {
-    const prefs = await this.store();
+    const prefs = await this.prefs();
     this.recordOf(player).isSenshu = false;
     const key = scoreKey(player, 'IsSenshu') as ScoreKey;
     this.mark(key);
@@ -287,13 +336,13 @@ export class ScoreData extends Listenable {
         this.mark(fieldKey(player, field), value === fresh[field] ? 'remove' : 'write');
       }
     });
-    const prefs = await this.store();
+    const prefs = await this.prefs();
     await this.savedAndNotify(prefs);
   }
 
   private async removeKeys(keys: readonly ScoreKey[]): Promise<void> {
     for (const key of keys) this.mark(key, 'remove');
-    const prefs = await this.store();
+    const prefs = await this.prefs();
     for (const key of keys) await this.save(prefs, key);
     await this.savedAndNotify(prefs);
   }

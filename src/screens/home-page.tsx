@@ -12,6 +12,7 @@ import { SettingData } from '../models/setting-data';
 import { startAds } from '../platform/ads-start';
 import { startOfflineSupport } from '../platform/app-update';
 import { background } from '../platform/debug-log';
+import { onPageShown } from '../platform/page-shown';
 import { AppColors } from '../theme';
 import { AdmobWidget } from '../widgets/ad-widget';
 import { BoardCommandsProvider } from '../widgets/board-commands';
@@ -25,6 +26,7 @@ import { PortraitNotice } from '../widgets/portrait-notice';
 import { Score } from '../widgets/score-widget';
 import { Timer } from '../widgets/timer-widget';
 import { UndoNotice } from '../widgets/undo-notice';
+import { UnsavedNotice } from '../widgets/unsaved-notice';
 import { UpdateNotice } from '../widgets/update-notice';
 
 /**
@@ -125,6 +127,7 @@ function Board({ gameTime }: { gameTime: number }) {
         </View>
         <View style={styles.clockSlot}>
           <Timer gameTime={gameTime} />
+          <UnsavedNotice />
           <BoutResultBanner />
         </View>
         <View style={styles.foulSlot}>
@@ -169,6 +172,9 @@ export function HomePage() {
     // The board waits for the scores too: drawn earlier, it would show zeros until the
     // next change, and a tap in that moment would be overwritten by the stored value.
     let detachLog: (() => void) | undefined;
+    // Back in front, the board tries again to store what it could not.
+    const unsavedWrites = holders.unsavedWrites;
+    const stopRetrying = onPageShown(() => unsavedWrites.retryNow());
     void holders.readStored().then(() => {
       if (!active) return;
       setGameTime(codeAfterRead(holders));
@@ -179,6 +185,7 @@ export function HomePage() {
       active = false;
       cancelAnimationFrame(frame);
       detachLog?.();
+      stopRetrying();
     };
   }, [holders]);
 
