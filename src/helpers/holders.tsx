@@ -12,7 +12,9 @@ import { ScoreData } from '../models/score-data';
 import { SettingData } from '../models/setting-data';
 import { UnsavedWrites } from '../models/unsaved-writes';
 import { debugLog } from '../platform/debug-log';
-import { getPreferences } from '../platform/preferences';
+import { BoardClaim } from '../models/board-claim';
+import { boardLock } from '../platform/board-lock';
+import { gatedPreferences, getPreferences, type Preferences } from '../platform/preferences';
 
 type HolderType =
   | typeof GameData
@@ -22,7 +24,8 @@ type HolderType =
   | typeof BoutActions
   | typeof BoutEnd
   | typeof BoutLog
-  | typeof UnsavedWrites;
+  | typeof UnsavedWrites
+  | typeof BoardClaim;
 
 /**
  * The app's state holders (and the stream of the user's bout steps). Each is created on its first use, exactly once,
@@ -37,6 +40,7 @@ export class Holders {
   private end?: BoutEnd;
   private log?: BoutLog;
   private unsaved?: UnsavedWrites;
+  private claim?: BoardClaim;
 
   constructor(
     initial: {
@@ -48,6 +52,7 @@ export class Holders {
       boutEnd?: BoutEnd;
       boutLog?: BoutLog;
       unsavedWrites?: UnsavedWrites;
+      boardClaim?: BoardClaim;
     } = {},
   ) {
     this.game = initial.gameData;
@@ -58,7 +63,23 @@ export class Holders {
     this.end = initial.boutEnd;
     this.log = initial.boutLog;
     this.unsaved = initial.unsavedWrites;
+    this.claim = initial.boardClaim;
   }
+
+  /** Whether this window is the board; a window that stepped aside writes nothing. */
+  get boardClaim(): BoardClaim {
+    return (this.claim ??= new BoardClaim(boardLock, {
+      onActive: () => this.unsavedWrites.retryNow(),
+      beforeStepAside: async () => {
+        this.gameData.pauseGameTimer();
+        await this.unsavedWrites.flush();
+      },
+    }));
+  }
+
+  /** The store of the holders: its writes stop once another window has the board. */
+  private readonly store = async (): Promise<Preferences> =>
+    gatedPreferences(await getPreferences(), () => this.claim?.canWrite ?? true);
 
   /** What the board shows but the store does not hold yet, and its retries. */
   get unsavedWrites(): UnsavedWrites {
@@ -73,11 +94,11 @@ export class Holders {
   }
 
   get scoreData(): ScoreData {
-    return (this.score ??= new ScoreData(undefined, this.unsavedWrites));
+    return (this.score ??= new ScoreData(this.store, this.unsavedWrites));
   }
 
   get settingData(): SettingData {
-    return (this.settings ??= new SettingData(undefined, undefined, this.unsavedWrites));
+    return (this.settings ??= new SettingData(this.store, undefined, this.unsavedWrites));
   }
 
   private stored?: Promise<boolean>;
@@ -139,13 +160,14 @@ export class Holders {
       gameData: this.gameData,
       settingData: this.settingData,
       steps: this.boutSteps,
+      store: this.store,
       unsavedWrites: this.unsavedWrites,
     }));
   }
 
   /** How the bout ended (the result banner's holder). */
   get boutEnd(): BoutEnd {
-    return (this.end ??= new BoutEnd(undefined, this.unsavedWrites));
+    return (this.end ??= new BoutEnd(this.store, this.unsavedWrites));
   }
 
   /** Every bout, kept with its timeline (listening once the board has loaded). */
@@ -185,6 +207,7 @@ export class Holders {
     if (type === BoutEnd) return this.boutEnd as InstanceType<T>;
     if (type === BoutLog) return this.boutLog as InstanceType<T>;
     if (type === UnsavedWrites) return this.unsavedWrites as InstanceType<T>;
+    if (type === BoardClaim) return this.boardClaim as InstanceType<T>;
     return this.settingData as InstanceType<T>;
   }
 

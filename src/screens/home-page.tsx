@@ -175,6 +175,8 @@ export function HomePage() {
     // Back in front, the board tries again to store what it could not.
     const unsavedWrites = holders.unsavedWrites;
     const stopRetrying = onPageShown(() => unsavedWrites.retryNow());
+    // One board per device: another window of it makes this one read-only.
+    holders.boardClaim.start();
     void holders.readStored().then(() => {
       if (!active) return;
       setGameTime(codeAfterRead(holders));
