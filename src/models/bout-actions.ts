@@ -134,7 +134,12 @@ export class BoutActions extends Listenable {
     this.schedule = deps.schedule ?? soon;
     this.unsavedWrites = deps.unsavedWrites;
     // The history is written again with the retries of the board's other writes.
-    const source: SaveSource = { saveUnsaved: () => this.save() };
+    const source: SaveSource = {
+      saveUnsaved: async () => {
+        await this.saveUndoButton().catch(() => undefined);
+        await this.save();
+      },
+    };
     this.historySource = source;
     this.unsavedWrites?.register(source);
   }
@@ -182,12 +187,32 @@ export class BoutActions extends Listenable {
     if (this.dirty) this.scheduleSave();
   }
 
-  /** Stores the undo button setting, then applies it. */
+  /**
+   * Applies the undo button setting and stores it, then tells the listeners. A failed
+   * write is made again with the history's next write; the operation then rejects.
+   */
   async setUndoButtonShown(value: boolean): Promise<void> {
+    this.isUndoButtonShown = value;
+    this.isUndoButtonUnsaved = true;
+    let failure: unknown;
+    try {
+      await this.saveUndoButton();
+    } catch (error) {
+      failure = error;
+    }
+    this.notifyListeners();
+    this.unsavedWrites?.report(this.historySource, !this.dirty && !this.isUndoButtonUnsaved);
+    if (failure !== undefined) throw failure;
+  }
+
+  private isUndoButtonUnsaved = false;
+
+  private async saveUndoButton(): Promise<void> {
+    if (!this.isUndoButtonUnsaved) return;
+    const value = this.isUndoButtonShown;
     const prefs = await this.store();
     await prefs.setBool(UNDO_BUTTON_KEY, value);
-    this.isUndoButtonShown = value;
-    this.notifyListeners();
+    if (this.isUndoButtonShown === value) this.isUndoButtonUnsaved = false;
   }
 
   /** Takes a user's step. One that would change nothing (minus at 0 points) is no step. */
@@ -449,6 +474,6 @@ export class BoutActions extends Listenable {
     } finally {
       this.saving = false;
     }
-    this.unsavedWrites?.report(this.historySource, !this.dirty);
+    this.unsavedWrites?.report(this.historySource, !this.dirty && !this.isUndoButtonUnsaved);
   }
 }

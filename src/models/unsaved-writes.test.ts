@@ -1,5 +1,8 @@
 import { clearStore, failNext, mockStorage, storedItems } from '../test-utils/store';
+import { BoutActions, UNDO_BUTTON_KEY } from './bout-actions';
 import { BoutEnd } from './bout-end';
+import { HISTORY_KEY } from './bout-history';
+import { GameData } from './game-data';
 import { ScoreData } from './score-data';
 import { SettingData } from './setting-data';
 import {
@@ -205,5 +208,30 @@ describe('with the holders', () => {
     await advance(0);
     expect(storedItems()).toMatchObject({ player1C1Foul: '1', isSoundOn: 'false' });
     expect(unsaved.hasUnsaved).toBe(false);
+  });
+
+  it('the undo history and the undo button setting follow the retries', async () => {
+    const { unsaved, scores, settings } = holders();
+    const actions = new BoutActions({
+      scoreData: scores,
+      gameData: new GameData(),
+      settingData: settings,
+      schedule: (task) => task(),
+      unsavedWrites: unsaved,
+    });
+    await actions.initHistory();
+    const works = storeRefusesWrites();
+    actions.perform({ kind: 'ippon', player: 0 });
+    await actions.idle();
+    await expect(actions.setUndoButtonShown(false)).rejects.toThrow();
+    // Shown at once, though not stored.
+    expect([scores.player1.point, actions.isUndoButtonShown]).toEqual([3, false]);
+    expect(unsaved.hasUnsaved).toBe(true);
+
+    works();
+    await advance(FIRST_RETRY_MS);
+    expect(unsaved.hasUnsaved).toBe(false);
+    expect(storedItems()).toMatchObject({ player1Point: '3', [UNDO_BUTTON_KEY]: 'false' });
+    expect(JSON.parse(JSON.parse(storedItems()[HISTORY_KEY])).undo).toHaveLength(1);
   });
 });
