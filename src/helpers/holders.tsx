@@ -71,7 +71,8 @@ export class Holders {
     return (this.claim ??= new BoardClaim(boardLock, {
       onActive: () => this.unsavedWrites.retryNow(),
       beforeStepAside: async () => {
-        this.gameData.pauseGameTimer();
+        // A board that is no longer the board neither runs the clock nor sounds its end.
+        if (this.gameData.game.isTimerRunning) this.gameData.pauseGameTimer();
         await this.unsavedWrites.flush();
       },
     }));
