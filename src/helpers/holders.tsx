@@ -12,7 +12,7 @@ import { ScoreData } from '../models/score-data';
 import { SettingData } from '../models/setting-data';
 import { UnsavedWrites } from '../models/unsaved-writes';
 import { debugLog } from '../platform/debug-log';
-import { BoardClaim } from '../models/board-claim';
+import { BoardClaim, type BoardLock } from '../models/board-claim';
 import { boardLock } from '../platform/board-lock';
 import { gatedPreferences, getPreferences, type Preferences } from '../platform/preferences';
 
@@ -41,6 +41,7 @@ export class Holders {
   private log?: BoutLog;
   private unsaved?: UnsavedWrites;
   private claim?: BoardClaim;
+  private readonly lock: BoardLock;
 
   constructor(
     initial: {
@@ -53,6 +54,8 @@ export class Holders {
       boutLog?: BoutLog;
       unsavedWrites?: UnsavedWrites;
       boardClaim?: BoardClaim;
+      /** The window's side of the claim (the browser's by default). */
+      boardLock?: BoardLock;
     } = {},
   ) {
     this.game = initial.gameData;
@@ -64,16 +67,19 @@ export class Holders {
     this.log = initial.boutLog;
     this.unsaved = initial.unsavedWrites;
     this.claim = initial.boardClaim;
+    this.lock = initial.boardLock ?? boardLock;
   }
 
   /** Whether this window is the board; a window that stepped aside writes nothing. */
   get boardClaim(): BoardClaim {
-    return (this.claim ??= new BoardClaim(boardLock, {
+    return (this.claim ??= new BoardClaim(this.lock, {
       onActive: () => this.unsavedWrites.retryNow(),
       beforeStepAside: async () => {
         // A board that is no longer the board neither runs the clock nor sounds its end.
         if (this.gameData.game.isTimerRunning) this.gameData.pauseGameTimer();
         await this.unsavedWrites.flush();
+        // Nothing is written from here on: no more retries.
+        this.unsavedWrites.dispose();
       },
     }));
   }
