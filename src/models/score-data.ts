@@ -6,6 +6,12 @@ import type { SaveSource, UnsavedWrites } from './unsaved-writes';
 
 type Field = 'Point' | 'C1Foul' | 'C2Foul' | 'IsSenshu' | 'Penalty';
 
+/** One operation's way to the store, and the write failures it met (it rejects with the first). */
+interface Writing {
+  prefs: Preferences | undefined;
+  failures: unknown[];
+}
+
 /** The preference key of a competitor's field: "player1Point", "player2IsSenshu", … */
 export function scoreKey(player: number, field: Field): string {
   return `${player === 0 ? 'player1' : 'player2'}${field}`;
@@ -61,8 +67,6 @@ export class ScoreData extends Listenable implements SaveSource {
 
   /** Keys changed in memory whose write (or removal) has not succeeded yet. */
   private readonly unsaved = new Map<string, Unsaved>();
-  /** The first write failure of the operation underway, which it rejects with. */
-  private failures: unknown[] = [];
 
   constructor(
     private readonly store: () => Promise<Preferences> = getPreferences,
@@ -125,8 +129,9 @@ export class ScoreData extends Listenable implements SaveSource {
    * operation may change the key meanwhile; its own write then follows. A failed
    * write leaves the key unsaved and is noted for the operation to reject with.
    */
-  private async save(prefs: Preferences | undefined, key: string): Promise<void> {
+  private async save(writing: Writing, key: string): Promise<void> {
     const change = this.unsaved.get(key);
+    const { prefs } = writing;
     if (!change || !prefs) return;
     try {
       if (change.kind === 'remove') {
@@ -138,27 +143,25 @@ export class ScoreData extends Listenable implements SaveSource {
         else await prefs.setInt(key, value as number);
       }
     } catch (error) {
-      this.failures.push(error);
+      writing.failures.push(error);
       return;
     }
     if (this.unsaved.get(key) === change) this.unsaved.delete(key);
   }
 
-  /** The store, or undefined (the failure noted) when it cannot be had. */
-  private async prefs(): Promise<Preferences | undefined> {
+  /** The store for one operation, which notes the failures it meets there. */
+  private async writing(): Promise<Writing> {
     try {
-      return await this.store();
+      return { prefs: await this.store(), failures: [] };
     } catch (error) {
-      this.failures.push(error);
-      return undefined;
+      return { prefs: undefined, failures: [error] };
     }
   }
 
   /** Writes every unsaved key; for the retries of `UnsavedWrites`. Never rejects. */
   async saveUnsaved(): Promise<void> {
-    const prefs = await this.prefs();
-    for (const key of Array.from(this.unsaved.keys())) await this.save(prefs, key);
-    this.failures = [];
+    const writing = await this.writing();
+    for (const key of Array.from(this.unsaved.keys())) await this.save(writing, key);
     this.unsavedWrites?.report(this, this.unsaved.size === 0);
   }
 
@@ -167,16 +170,14 @@ export class ScoreData extends Listenable implements SaveSource {
    * also when a write failed: the board shows memory. Rejects with the first failure
    * of the operation, once the listeners know.
    */
-  private async savedAndNotify(prefs: Preferences | undefined): Promise<void> {
+  private async savedAndNotify(writing: Writing): Promise<void> {
     // A store that has just refused a write is not asked again at once.
-    if (this.failures.length === 0) {
-      for (const key of Array.from(this.unsaved.keys())) await this.save(prefs, key);
+    if (writing.failures.length === 0) {
+      for (const key of Array.from(this.unsaved.keys())) await this.save(writing, key);
     }
-    const failures = this.failures;
-    this.failures = [];
     this.notifyListeners();
     this.unsavedWrites?.report(this, this.unsaved.size === 0);
-    if (failures.length > 0) throw failures[0];
+    if (writing.failures.length > 0) throw writing.failures[0];
   }
 
   private async addPoints(player: number, n: number, isCancelSenshu: boolean): Promise<void> {
@@ -185,33 +186,33 @@ export class ScoreData extends Listenable implements SaveSource {
     record.point = Math.min(record.point + n, Number.MAX_SAFE_INTEGER);
     const pointKey = scoreKey(player, 'Point') as ScoreKey;
     this.mark(pointKey);
-    const prefs = await this.prefs();
-    await this.save(prefs, pointKey);
+    const writing = await this.writing();
+    await this.save(writing, pointKey);
     if (!this.player1.isSenshu && !this.player2.isSenshu && !isCancelSenshu) {
       record.isSenshu = true;
       const senshuKey = scoreKey(player, 'IsSenshu') as ScoreKey;
       this.mark(senshuKey);
-      await this.save(prefs, senshuKey);
+      await this.save(writing, senshuKey);
     }
-    await this.savedAndNotify(prefs);
+    await this.savedAndNotify(writing);
   }
 
   async subtracPoint(player: number, isCancelSenshu: boolean): Promise<void> {
-    const prefs = await this.prefs();
+    const writing = await this.writing();
     const record = this.recordOf(player);
     record.point -= 1;
     const pointKey = scoreKey(player, 'Point') as ScoreKey;
     this.mark(pointKey);
-    await this.save(prefs, pointKey);
+    await this.save(writing, pointKey);
     if (this.player1.point === 0 && this.player2.point === 0 && !isCancelSenshu) {
       this.player1.isSenshu = false;
       this.player2.isSenshu = false;
       this.mark('player1IsSenshu');
       this.mark('player2IsSenshu');
-      await this.save(prefs, 'player1IsSenshu');
-      await this.save(prefs, 'player2IsSenshu');
+      await this.save(writing, 'player1IsSenshu');
+      await this.save(writing, 'player2IsSenshu');
     }
-    await this.savedAndNotify(prefs);
+    await this.savedAndNotify(writing);
   }
 
   addC1Foul(player: number): Promise<void> {
@@ -253,9 +254,9 @@ export class ScoreData extends Listenable implements SaveSource {
   private async writeFoul(player: number, field: 'C1Foul' | 'C2Foul'): Promise<void> {
     const key = scoreKey(player, field) as ScoreKey;
     this.mark(key);
-    const prefs = await this.prefs();
-    await this.save(prefs, key);
-    await this.savedAndNotify(prefs);
+    const writing = await this.writing();
+    await this.save(writing, key);
+    await this.savedAndNotify(writing);
   }
 
   /** One step up the one-line penalty scale; S stays S. */
@@ -275,18 +276,18 @@ export class ScoreData extends Listenable implements SaveSource {
   private async writePenalty(player: number): Promise<void> {
     const key = scoreKey(player, 'Penalty') as ScoreKey;
     this.mark(key);
-    const prefs = await this.prefs();
-    await this.save(prefs, key);
-    await this.savedAndNotify(prefs);
+    const writing = await this.writing();
+    await this.save(writing, key);
+    await this.savedAndNotify(writing);
   }
 
   async cancelSenshu(player: number): Promise<void> {
-    const prefs = await this.prefs();
+    const writing = await this.writing();
     this.recordOf(player).isSenshu = false;
     const key = scoreKey(player, 'IsSenshu') as ScoreKey;
     this.mark(key);
-    await this.save(prefs, key);
-    await this.savedAndNotify(prefs);
+    await this.save(writing, key);
+    await this.savedAndNotify(writing);
   }
 
   async resetScore(): Promise<void> {
@@ -336,14 +337,14 @@ export class ScoreData extends Listenable implements SaveSource {
         this.mark(fieldKey(player, field), value === fresh[field] ? 'remove' : 'write');
       }
     });
-    const prefs = await this.prefs();
-    await this.savedAndNotify(prefs);
+    const writing = await this.writing();
+    await this.savedAndNotify(writing);
   }
 
   private async removeKeys(keys: readonly ScoreKey[]): Promise<void> {
     for (const key of keys) this.mark(key, 'remove');
-    const prefs = await this.prefs();
-    for (const key of keys) await this.save(prefs, key);
-    await this.savedAndNotify(prefs);
+    const writing = await this.writing();
+    for (const key of keys) await this.save(writing, key);
+    await this.savedAndNotify(writing);
   }
 }

@@ -30,6 +30,12 @@ type IntField =
 type ColorKey = 'player1Color' | 'player2Color';
 type NameKey = 'player1Name' | 'player2Name';
 
+/** One operation's way to the store, and the write failures it met (it rejects with the first). */
+interface Writing {
+  prefs: Preferences | undefined;
+  failures: unknown[];
+}
+
 /** A field of the record that is stored under the key of its name. */
 type StoredKey = Exclude<keyof Setting, 'updateToggle'>;
 
@@ -45,8 +51,6 @@ export class SettingData extends Listenable implements SaveSource {
 
   /** Fields changed in the record whose write (or removal) has not succeeded yet. */
   private readonly unsaved = new Map<StoredKey, object>();
-  /** The write failures of the operation underway, which it rejects with. */
-  private failures: unknown[] = [];
 
   constructor(
     private readonly store: () => Promise<Preferences> = getPreferences,
@@ -139,19 +143,19 @@ export class SettingData extends Listenable implements SaveSource {
     this.notifyListeners();
   }
 
-  /** The store, or undefined (the failure noted) when it cannot be had. */
-  private async prefs(): Promise<Preferences | undefined> {
+  /** The store for one operation, which notes the failures it meets there. */
+  private async writing(): Promise<Writing> {
     try {
-      return await this.store();
+      return { prefs: await this.store(), failures: [] };
     } catch (error) {
-      this.failures.push(error);
-      return undefined;
+      return { prefs: undefined, failures: [error] };
     }
   }
 
   /** Writes a field as the record holds it now; no value removes the key. */
-  private async save(prefs: Preferences | undefined, key: StoredKey): Promise<void> {
+  private async save(writing: Writing, key: StoredKey): Promise<void> {
     const change = this.unsaved.get(key);
+    const { prefs } = writing;
     if (!change || !prefs) return;
     const value = this.setting[key];
     try {
@@ -160,7 +164,7 @@ export class SettingData extends Listenable implements SaveSource {
       else if (typeof value === 'string') await prefs.setString(key, value);
       else await prefs.setInt(key, value);
     } catch (error) {
-      this.failures.push(error);
+      writing.failures.push(error);
       return;
     }
     if (this.unsaved.get(key) === change) this.unsaved.delete(key);
@@ -168,9 +172,8 @@ export class SettingData extends Listenable implements SaveSource {
 
   /** Writes every unsaved field; for the retries of `UnsavedWrites`. Never rejects. */
   async saveUnsaved(): Promise<void> {
-    const prefs = await this.prefs();
-    for (const key of Array.from(this.unsaved.keys())) await this.save(prefs, key);
-    this.failures = [];
+    const writing = await this.writing();
+    for (const key of Array.from(this.unsaved.keys())) await this.save(writing, key);
     this.unsavedWrites?.report(this, this.unsaved.size === 0);
   }
 
@@ -181,17 +184,15 @@ export class SettingData extends Listenable implements SaveSource {
   private async change<K extends StoredKey>(key: K, value: Setting[K]): Promise<void> {
     this.setting[key] = value;
     this.unsaved.set(key, {});
-    const prefs = await this.prefs();
-    await this.save(prefs, key);
+    const writing = await this.writing();
+    await this.save(writing, key);
     // A store that has just refused a write is not asked again at once.
-    if (this.failures.length === 0) {
-      for (const other of Array.from(this.unsaved.keys())) await this.save(prefs, other);
+    if (writing.failures.length === 0) {
+      for (const other of Array.from(this.unsaved.keys())) await this.save(writing, other);
     }
-    const failures = this.failures;
-    this.failures = [];
     this.notifyListeners();
     this.unsavedWrites?.report(this, this.unsaved.size === 0);
-    if (failures.length > 0) throw failures[0];
+    if (writing.failures.length > 0) throw writing.failures[0];
   }
 
   private saveInt(key: IntField, code: number): Promise<void> {
