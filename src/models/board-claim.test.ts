@@ -99,4 +99,15 @@ describe('BoardClaim', () => {
     await expect(lock.events.onTaken()).rejects.toThrow('store full');
     expect(claim.state).toBe('elsewhere');
   });
+
+  it('a board taken by force stops writing at once, without writing what it has', () => {
+    const lock = fakeLock();
+    const beforeStepAside = jest.fn(async () => {});
+    const claim = new BoardClaim(lock, { beforeStepAside });
+    claim.start();
+    lock.events.onHeld();
+    lock.events.onLost();
+    expect([claim.state, claim.canWrite]).toEqual(['elsewhere', false]);
+    expect(beforeStepAside).not.toHaveBeenCalled();
+  });
 });

@@ -34,9 +34,11 @@ export interface BoardLock {
   /**
    * Finds out whether this window may be the board. Calls `onHeld` or `onBusy` once,
    * and `onTaken` when another window takes the board over: the board stops writing
-   * once the returned promise settles (it writes what it still has first).
+   * once the returned promise settles (it writes what it still has first). `onLost`:
+   * another window has taken the board by force (this one did not answer); it stops
+   * writing at once, since the other has already read the store.
    */
-  start(events: { onHeld(): void; onBusy(): void; onTaken(): Promise<void> }): void;
+  start(events: { onHeld(): void; onBusy(): void; onTaken(): Promise<void>; onLost(): void }): void;
   /** Asks the window that has the board to step aside, then reloads this one into it. */
   takeOver(): void;
 }
@@ -78,12 +80,14 @@ export class BoardClaim extends Listenable {
       },
       onBusy: () => this.apply('busy'),
       onTaken: async () => {
+        if (this.state === 'elsewhere') return;
         try {
           await this.hooks.beforeStepAside?.();
         } finally {
           this.apply('taken');
         }
       },
+      onLost: () => this.apply('taken'),
     });
   }
 

@@ -51,9 +51,11 @@ function createBoardLock(): BoardLock {
   const channel = openChannel();
   const locks = locksOf();
   let holding = false;
+  let wasHeld = false;
   let checking = false;
   let release: (() => void) | undefined;
   let onTaken: (() => Promise<void>) | undefined;
+  let onLost: (() => void) | undefined;
   let onReleased: (() => void) | undefined;
 
   const post = (kind: Message['kind']) => {
@@ -64,6 +66,7 @@ function createBoardLock(): BoardLock {
     }
   };
 
+  /** Asked to step aside: write what is waiting, then let the lock go. */
   const stepAside = () => {
     if (!holding) return;
     holding = false;
@@ -94,6 +97,7 @@ function createBoardLock(): BoardLock {
   return {
     start(events) {
       onTaken = events.onTaken;
+      onLost = events.onLost;
       if (locks) {
         locks
           .request(LOCK_NAME, { ifAvailable: true }, (lock) => {
@@ -102,15 +106,20 @@ function createBoardLock(): BoardLock {
               return undefined;
             }
             holding = true;
+            wasHeld = true;
             events.onHeld();
             return new Promise<void>((resolve) => {
               release = resolve;
             });
           })
           .catch((e: unknown) => {
-            // Taken from this window by force (it did not answer in time).
             debugLog(`board lock: ${String(e)}`);
-            stepAside();
+            // Taken from this window by force (it did not answer in time): the other
+            // window has read the store already, so nothing more is written here.
+            if (!wasHeld) return;
+            holding = false;
+            release = undefined;
+            onLost?.();
           });
         return;
       }
