@@ -127,12 +127,13 @@ function Board({ gameTime }: { gameTime: number }) {
         </View>
         <View style={styles.clockSlot}>
           <Timer gameTime={gameTime} />
-          <UnsavedNotice />
           <BoutResultBanner />
         </View>
         <View style={styles.foulSlot}>
           <Penalties player={right} />
         </View>
+        {/* On the line between the bands, over no score (and over the result banner). */}
+        <UnsavedNotice />
       </View>
       {!settingData.setting.doesHideAds && <AdmobWidget />}
       <UpdateNotice />

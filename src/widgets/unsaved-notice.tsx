@@ -5,11 +5,15 @@ import { useL10n } from '../l10n/localization';
 import { UnsavedWrites } from '../models/unsaved-writes';
 import { AppColors } from '../theme';
 
+/** Height of the notice; it stands on the top edge of its parent, half above it. */
+const NOTICE_HEIGHT = 22;
+
 /**
  * "Scores are not being saved", while anything the board shows has not reached the
- * store (a full or blocked store). A small strip along the bottom edge of the clock's
- * half, over no score and no control; touches pass through it. Screen readers hear it
- * once when it appears.
+ * store (a full or blocked store). A small label on the line between the board's two
+ * bands, in the middle, where the score panels meet: over no score and no control, and
+ * also seen while the result banner is up. Touches pass through it. Screen readers
+ * hear it once when it appears.
  */
 export function UnsavedNotice() {
   const l10n = useL10n();
@@ -38,14 +42,22 @@ export function UnsavedNotice() {
 }
 
 const styles = StyleSheet.create({
-  host: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  host: {
+    position: 'absolute',
+    top: -NOTICE_HEIGHT / 2,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+  },
   notice: {
-    maxWidth: '100%',
+    maxWidth: '40%',
+    height: NOTICE_HEIGHT,
+    justifyContent: 'center',
     paddingHorizontal: 10,
-    paddingVertical: 2,
-    borderTopLeftRadius: 6,
-    borderTopRightRadius: 6,
+    borderRadius: NOTICE_HEIGHT / 2,
+    borderWidth: 1,
+    borderColor: AppColors.white,
     backgroundColor: AppColors.red,
   },
-  text: { color: AppColors.white, fontSize: 14, fontWeight: 'bold' },
+  text: { color: AppColors.white, fontSize: 13, fontWeight: 'bold' },
 });
