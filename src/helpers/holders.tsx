@@ -11,8 +11,8 @@ import { GameData } from '../models/game-data';
 import { ScoreData } from '../models/score-data';
 import { SettingData } from '../models/setting-data';
 import { UnsavedWrites } from '../models/unsaved-writes';
-import { debugLog } from '../platform/debug-log';
 import { BoardClaim, type BoardLock } from '../models/board-claim';
+import { debugLog } from '../platform/debug-log';
 import { boardLock } from '../platform/board-lock';
 import { gatedPreferences, getPreferences, type Preferences } from '../platform/preferences';
 

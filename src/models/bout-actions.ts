@@ -108,6 +108,8 @@ export class BoutActions extends Listenable {
   private readonly store: () => Promise<Preferences>;
   private readonly schedule: Schedule;
   private readonly unsavedWrites: UnsavedWrites | undefined;
+  /** How the retries of `UnsavedWrites` reach the history (and the undo button setting). */
+  private readonly historySource: SaveSource;
 
   private history: History = EMPTY_HISTORY;
   private loaded = false;
@@ -118,6 +120,8 @@ export class BoutActions extends Listenable {
   private saveScheduled = false;
   private saving = false;
   private changes = 0;
+  /** The undo button setting has changed and its write has not gone through yet. */
+  private isUndoButtonUnsaved = false;
 
   lastChange: HistoryChange | undefined;
 
@@ -134,17 +138,14 @@ export class BoutActions extends Listenable {
     this.schedule = deps.schedule ?? soon;
     this.unsavedWrites = deps.unsavedWrites;
     // The history is written again with the retries of the board's other writes.
-    const source: SaveSource = {
+    this.historySource = {
       saveUnsaved: async () => {
         await this.saveUndoButton().catch(() => undefined);
         await this.save();
       },
     };
-    this.historySource = source;
-    this.unsavedWrites?.register(source);
+    this.unsavedWrites?.register(this.historySource);
   }
-
-  private readonly historySource: SaveSource;
 
   get canUndo(): boolean {
     return this.history.undo.length > 0;
@@ -204,8 +205,6 @@ export class BoutActions extends Listenable {
     this.unsavedWrites?.report(this.historySource, !this.dirty && !this.isUndoButtonUnsaved);
     if (failure !== undefined) throw failure;
   }
-
-  private isUndoButtonUnsaved = false;
 
   private async saveUndoButton(): Promise<void> {
     if (!this.isUndoButtonUnsaved) return;
