@@ -14,6 +14,7 @@ import { UnsavedWrites } from '../models/unsaved-writes';
 import { BoardClaim, type BoardLock } from '../models/board-claim';
 import { debugLog } from '../platform/debug-log';
 import { boardLock } from '../platform/board-lock';
+import { logJournal } from '../platform/log-journal';
 import { gatedPreferences, getPreferences, type Preferences } from '../platform/preferences';
 
 type HolderType =
@@ -167,6 +168,7 @@ export class Holders {
       gameData: this.gameData,
       settingData: this.settingData,
       steps: this.boutSteps,
+      boutEnd: this.boutEnd,
       store: this.store,
       unsavedWrites: this.unsavedWrites,
     }));
@@ -180,6 +182,16 @@ export class Holders {
   /** Every bout, kept with its timeline (listening once the board has loaded). */
   get boutLog(): BoutLog {
     return (this.log ??= new BoutLog({
+      // The note is the board's own: a window that stepped aside leaves it alone.
+      journal: {
+        save: (text) => {
+          if (this.claim?.canWrite ?? true) logJournal.save(text);
+        },
+        read: () => logJournal.read(),
+        clear: () => {
+          if (this.claim?.canWrite ?? true) logJournal.clear();
+        },
+      },
       rules: () => (isWkfRules(this.settingData.setting.rules) ? 'wkf' : 'twoCategories'),
       // The result the board's banner shows, from the same rule of the bout.
       result: () =>
@@ -204,6 +216,21 @@ export class Holders {
       // How the bout ended changes the record's result.
       others: [this.boutEnd],
     });
+  }
+
+  /**
+   * Writes at once what waits to be written after the tap that made it (the bout log's
+   * batch and the undo history), as the app leaves: a reload, a closed tab or a killed
+   * app keeps the last step, and the stored history agrees with the stored scores. A
+   * write that fails stays waiting.
+   */
+  flushPending(): Promise<void> {
+    // The bout store's write may not finish before a page is unloaded: a note first.
+    this.log?.noteUnsaved();
+    const writes = [this.actions?.flush(), this.log?.flush()].filter(
+      (write): write is Promise<void> => write !== undefined,
+    );
+    return Promise.allSettled(writes).then(() => {});
   }
 
   lookup<T extends HolderType>(type: T): InstanceType<T> {
