@@ -88,6 +88,12 @@ export const AppLocalizationsEn: AppLocalizations = {
   fullscreenOff: 'Leave full screen',
   updateReady: 'A new version is ready: reload',
 
+  // The board's own store: unsaved changes, and the board open in another tab
+  unsavedNotice: 'Scores are not being saved',
+  boardElsewhere: 'The board is open in another tab',
+  boardElsewhereDetail: 'This tab shows it read-only and saves nothing.',
+  useBoardHere: 'Use the board here',
+
   // Accessible names that start with what a control shows, and the portrait notice
   a11yChoiceList: (shown, title) => `${shown ? `${shown}, ` : ''}${title}, tap to choose`,
   a11yScoreButton: (shown, points, name) =>

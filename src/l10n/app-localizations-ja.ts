@@ -87,6 +87,12 @@ export const AppLocalizationsJa: AppLocalizations = {
   fullscreenOff: '全画面表示を終了',
   updateReady: '新しいバージョンがあります：再読み込み',
 
+  // The board's own store: unsaved changes, and the board open in another tab
+  unsavedNotice: '得点が保存されていません',
+  boardElsewhere: 'スコアボードは別のタブで開いています',
+  boardElsewhereDetail: 'このタブは表示のみで、何も保存しません。',
+  useBoardHere: 'このタブでスコアボードを使う',
+
   // Accessible names that start with what a control shows, and the portrait notice
   a11yChoiceList: (shown, title) => `${shown ? `${shown}、` : ''}${title}。タップして選ぶ`,
   a11yScoreButton: (shown, points, name) => `${shown}、${name}に${points}点`,

@@ -90,6 +90,12 @@ export interface AppLocalizations {
   readonly fullscreenOff: string;
   readonly updateReady: string;
 
+  // The board's own store: unsaved changes, and the board open in another tab
+  readonly unsavedNotice: string;
+  readonly boardElsewhere: string;
+  readonly boardElsewhereDetail: string;
+  readonly useBoardHere: string;
+
   // Accessible names that start with what a control shows, and the portrait notice
   a11yChoiceList(shown: string, title: string): string;
   a11yScoreButton(shown: string, points: number, name: string): string;

@@ -3,6 +3,7 @@ import type { EndSnapshot } from './bout-history';
 import { END_CAUSES, type BoutResult, type EndCause } from './bout-result';
 import { awardOf, awardText, type Award } from './bout-award';
 import { Listenable } from './listenable';
+import type { SaveSource, UnsavedWrites } from './unsaved-writes';
 
 export const BOUT_END_KEYS = [
   'boutEndCause',
@@ -29,10 +30,11 @@ export function decisionOf(stored: number | undefined): 0 | 1 | undefined {
  * restart. "Next bout" keeps the finished bout's result as `lastResult`.
  *
  * Every change is made in memory, then all four keys are written (a key of an unset
- * field is removed), then the listeners are told. A failed write stops there; the
- * next change writes every key again.
+ * field is removed), then the listeners are told, also when a write failed (the
+ * banner shows memory); the operation then rejects. The next change writes every key
+ * again, and so do the retries of `UnsavedWrites` once the store works.
  */
-export class BoutEnd extends Listenable {
+export class BoutEnd extends Listenable implements SaveSource {
   endCause: EndCause | undefined = undefined;
   decision: 0 | 1 | undefined = undefined;
   /** The result (by `resultKey`) the banner was closed on; a different result shows again. */
@@ -42,8 +44,15 @@ export class BoutEnd extends Listenable {
   /** A draw, withdrawal or no-show recorded on the result banner; it decides the bout. */
   award: Award | undefined = undefined;
 
-  constructor(private readonly store: () => Promise<Preferences> = getPreferences) {
+  /** A write of the keys failed; every key is written again with the next try. */
+  private isUnsaved = false;
+
+  constructor(
+    private readonly store: () => Promise<Preferences> = getPreferences,
+    private readonly unsavedWrites?: UnsavedWrites,
+  ) {
     super();
+    unsavedWrites?.register(this);
   }
 
   async initBoutEnd(): Promise<void> {
@@ -149,7 +158,9 @@ export class BoutEnd extends Listenable {
     return this.saved();
   }
 
-  private async saved(): Promise<void> {
+  /** Writes all four keys as memory holds them; rejects with the first failure. */
+  private async write(): Promise<void> {
+    this.isUnsaved = true;
     const prefs = await this.store();
     const text = async (key: string, value: string | undefined) => {
       if (value === undefined) await prefs.remove(key);
@@ -161,6 +172,29 @@ export class BoutEnd extends Listenable {
     await text('boutResultClosedFor', this.closedFor);
     await text('boutAward', this.award && awardText(this.award));
     await text('lastBoutResult', this.lastResult);
+    this.isUnsaved = false;
+  }
+
+  /** Writes the keys again when a write of them failed; for the retries. Never rejects. */
+  async saveUnsaved(): Promise<void> {
+    if (!this.isUnsaved) return;
+    try {
+      await this.write();
+    } catch {
+      // Still unsaved: reported below.
+    }
+    this.unsavedWrites?.report(this, !this.isUnsaved);
+  }
+
+  private async saved(): Promise<void> {
+    let failure: unknown;
+    try {
+      await this.write();
+    } catch (error) {
+      failure = error;
+    }
     this.notifyListeners();
+    this.unsavedWrites?.report(this, !this.isUnsaved);
+    if (failure !== undefined) throw failure;
   }
 }
