@@ -17,7 +17,9 @@ import {
   LocaleProvider,
   type ActiveLocale,
 } from './l10n/localization';
+import { tournamentTitle } from './l10n/tournament-title';
 import { setDocumentLanguage } from './platform/document-language';
+import { captureJoinLink } from './platform/join-link';
 import { installJapaneseFontFallback, withJapaneseFallback } from './platform/japanese-font';
 import { loadAppFonts, useAppFonts } from './platform/fonts';
 import { lockLandscape } from './platform/orientation';
@@ -32,6 +34,7 @@ import {
   loadSettingPage,
   screensAtHand,
 } from './screens/load-screens';
+import { loadTournament, tournamentAtHand } from './screens/load-tournament';
 import { AppColors } from './theme';
 
 export type RootStackParamList = {
@@ -39,6 +42,7 @@ export type RootStackParamList = {
   Settings: undefined;
   History: undefined;
   Display: undefined;
+  Tournament: undefined;
 };
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -65,6 +69,13 @@ const displayScreen = loadedScreen(
   (m) => m.AudiencePage,
   AppColors.board,
   screensAtHand.audience,
+);
+const tournamentScreen = loadedScreen(
+  'tournament',
+  loadTournament,
+  (m) => m.TournamentPage,
+  AppColors.screenBackground,
+  tournamentAtHand,
 );
 /** Fetched a while after the start, so that opening them does not wait for their code. */
 const PREFETCH_SCREENS_AFTER_MS = 3000;
@@ -102,7 +113,13 @@ export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
     initialRouteName: 'Home',
-    screens: { Home: '', Settings: 'settings', History: 'history', Display: 'display' },
+    screens: {
+      Home: '',
+      Settings: 'settings',
+      History: 'history',
+      Display: 'display',
+      Tournament: 'tournament',
+    },
   },
   // A site hosted under a sub-path keeps it in front of every address.
   ...siteMapping,
@@ -185,6 +202,16 @@ export function MyApp({
                     headerTintColor: AppColors.white,
                   }}
                 />
+                <Stack.Screen
+                  name="Tournament"
+                  component={tournamentScreen.Screen}
+                  options={{
+                    title: tournamentTitle(locale.language),
+                    headerShadowVisible: false,
+                    headerStyle: { backgroundColor: AppColors.titleBar },
+                    headerTintColor: AppColors.white,
+                  }}
+                />
               </Stack.Navigator>
             </NavigationContainer>
           ) : (
@@ -230,6 +257,8 @@ function createStartGate(ready: Promise<void>, holders: Holders) {
 }
 
 export function main(): void {
+  // Before the navigation reads the address: a join link's token leaves it at once.
+  captureJoinLink();
   keepSplashScreen();
   // Everything the first frame waits for starts now and runs side by side.
   const holders = new Holders();

@@ -10,7 +10,10 @@ import { isWkfRules } from '../models/rules';
 import { GameData } from '../models/game-data';
 import { ScoreData } from '../models/score-data';
 import { SettingData } from '../models/setting-data';
+import { getBoutStore } from '../platform/bout-store';
 import { debugLog } from '../platform/debug-log';
+import type { TournamentSources } from './tournament-link';
+import { TournamentMode } from './tournament-mode';
 
 type HolderType =
   | typeof GameData
@@ -33,6 +36,7 @@ export class Holders {
   private actions?: BoutActions;
   private end?: BoutEnd;
   private log?: BoutLog;
+  private tournamentMode?: TournamentMode;
 
   constructor(
     initial: {
@@ -147,6 +151,34 @@ export class Holders {
       // How the bout ended changes the record's result.
       others: [this.boutEnd],
     });
+  }
+
+  /** Whether the board takes part in a tournament (its link follows these holders). */
+  get tournament(): TournamentMode {
+    return (this.tournamentMode ??= new TournamentMode(() => this.tournamentSources()));
+  }
+
+  /** What a tournament link follows: the board's holders, and the same rules and result as the bout log's. */
+  tournamentSources(): TournamentSources {
+    return {
+      steps: this.boutSteps,
+      scoreData: this.scoreData,
+      gameData: this.gameData,
+      settingData: this.settingData,
+      boutEnd: this.boutEnd,
+      boutLog: this.boutLog,
+      rules: () => (isWkfRules(this.settingData.setting.rules) ? 'wkf' : 'twoCategories'),
+      result: () =>
+        recordedResultOf(
+          boutResult({
+            rules: this.settingData.setting.rules,
+            competitors: [this.scoreData.player1, this.scoreData.player2],
+            endCause: this.boutEnd.endCause,
+            decision: this.boutEnd.decision,
+          }),
+        ),
+      boutStore: getBoutStore,
+    };
   }
 
   lookup<T extends HolderType>(type: T): InstanceType<T> {

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,6 +13,7 @@ import { SettingData } from '../models/setting-data';
 import { startAds } from '../platform/ads-start';
 import { startOfflineSupport } from '../platform/app-update';
 import { background } from '../platform/debug-log';
+import { hasJoinToken } from '../platform/join-link';
 import { AppColors } from '../theme';
 import { AdmobWidget } from '../widgets/ad-widget';
 import { BoardCommandsProvider } from '../widgets/board-commands';
@@ -24,6 +26,7 @@ import { PointButton } from '../widgets/point-button-widget';
 import { PortraitNotice } from '../widgets/portrait-notice';
 import { Score } from '../widgets/score-widget';
 import { Timer } from '../widgets/timer-widget';
+import { TournamentSlot } from '../widgets/tournament-slot';
 import { UndoNotice } from '../widgets/undo-notice';
 import { UpdateNotice } from '../widgets/update-notice';
 
@@ -131,6 +134,7 @@ function Board({ gameTime }: { gameTime: number }) {
           <Penalties player={right} />
         </View>
       </View>
+      <TournamentSlot />
       {!settingData.setting.doesHideAds && <AdmobWidget />}
       <UpdateNotice />
       <PortraitNotice />
@@ -153,6 +157,7 @@ function codeAfterRead(holders: Holders): number {
 export function HomePage() {
   const holders = useHolders();
   const l10n = useL10n();
+  const navigation = useContext(NavigationContext);
   // The clock's match-time code once the settings are loaded; undefined while loading.
   // Reads finished before the board is shown (the app starts them first thing) give
   // the board at once, in its first frame.
@@ -174,12 +179,18 @@ export function HomePage() {
       setGameTime(codeAfterRead(holders));
       // The bout log follows the board from here on, with its state loaded.
       detachLog = holders.attachBoutLog();
+      // A board that has joined a tournament takes its link up again (off, this reads one key).
+      background(holders.tournament.resume(), 'tournament link');
+      if (hasJoinToken()) navigation?.navigate('Tournament');
     });
     return () => {
       active = false;
       cancelAnimationFrame(frame);
       detachLog?.();
+      background(holders.tournament.stop(), 'tournament link');
     };
+    // The navigation is only used once, right after the start.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [holders]);
 
   if (gameTime === undefined) {

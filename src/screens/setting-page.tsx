@@ -37,6 +37,7 @@ import { RulesSection } from './rules-settings';
 import { BoutHistorySection } from './bout-history-setting';
 import { AudienceDisplayRow } from './setting-audience-display';
 import { AudienceSwapSetting } from './setting-audience-swap';
+import { TournamentSection } from './setting-tournament';
 
 type IconName = AppIconName;
 
@@ -271,6 +272,8 @@ export function SettingPage() {
         </Section>
 
         <BoutHistorySection inset={insets.left} horizontal={horizontal} />
+
+        <TournamentSection inset={insets.left} horizontal={horizontal} />
 
         <Section title={l10n.sectionAds} inset={insets.left}>
           <TapRow

@@ -1,0 +1,27 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext } from 'react';
+
+import { useLocale } from '../l10n/localization';
+import { tournamentTitle } from '../l10n/tournament-title';
+import { Section, StandardMark, TapRow, type RowFrame } from './setting-page';
+
+/** The settings section that opens the tournament screen (joining, leaving). */
+export function TournamentSection({
+  inset,
+  horizontal,
+}: { inset: number } & Pick<RowFrame, 'horizontal'>) {
+  const { language } = useLocale();
+  const navigation = useContext(NavigationContext);
+  const title = tournamentTitle(language);
+  return (
+    <Section title={title} inset={inset}>
+      <TapRow
+        testID="setting-tournament"
+        mark={<StandardMark icon="emoji-events" />}
+        title={title}
+        horizontal={horizontal}
+        onPress={() => navigation?.navigate('Tournament')}
+      />
+    </Section>
+  );
+}
