@@ -10,9 +10,7 @@ import { isWkfRules } from '../models/rules';
 import { GameData } from '../models/game-data';
 import { ScoreData } from '../models/score-data';
 import { SettingData } from '../models/setting-data';
-import { getBoutStore } from '../platform/bout-store';
 import { debugLog } from '../platform/debug-log';
-import type { TournamentSources } from './tournament-link';
 import { TournamentMode } from './tournament-mode';
 
 type HolderType =
@@ -153,32 +151,9 @@ export class Holders {
     });
   }
 
-  /** Whether the board takes part in a tournament (its link follows these holders). */
+  /** The board's link to a tournament, while it has joined one. */
   get tournament(): TournamentMode {
-    return (this.tournamentMode ??= new TournamentMode(() => this.tournamentSources()));
-  }
-
-  /** What a tournament link follows: the board's holders, and the same rules and result as the bout log's. */
-  tournamentSources(): TournamentSources {
-    return {
-      steps: this.boutSteps,
-      scoreData: this.scoreData,
-      gameData: this.gameData,
-      settingData: this.settingData,
-      boutEnd: this.boutEnd,
-      boutLog: this.boutLog,
-      rules: () => (isWkfRules(this.settingData.setting.rules) ? 'wkf' : 'twoCategories'),
-      result: () =>
-        recordedResultOf(
-          boutResult({
-            rules: this.settingData.setting.rules,
-            competitors: [this.scoreData.player1, this.scoreData.player2],
-            endCause: this.boutEnd.endCause,
-            decision: this.boutEnd.decision,
-          }),
-        ),
-      boutStore: getBoutStore,
-    };
+    return (this.tournamentMode ??= new TournamentMode());
   }
 
   lookup<T extends HolderType>(type: T): InstanceType<T> {

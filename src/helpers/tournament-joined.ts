@@ -1,14 +1,26 @@
-import type { JoinDetails } from '../models/tournament-join';
 import { tatamiNumberOf } from '../models/tournament-docs';
-import {
-  TOURNAMENT_DATABASE_KEY,
-  TOURNAMENT_JOINED_AT_KEY,
-  TOURNAMENT_KEYS,
-  TOURNAMENT_PASSWORD_KEY,
-  TOURNAMENT_SERVER_KEY,
-  TOURNAMENT_TATAMI_KEY,
-} from '../models/tournament-keys';
+import type { JoinDetails } from '../models/tournament-join';
 import type { Preferences } from '../platform/preferences';
+import { TOURNAMENT_TATAMI_KEY } from './tournament-mode';
+
+/**
+ * The preference keys of a joined tournament, beside the tatami's. They exist only
+ * while the board is joined: leaving removes every one of them. The password is read
+ * only to sign in to the tournament's server.
+ */
+export const TOURNAMENT_SERVER_KEY = 'tournamentServer';
+export const TOURNAMENT_DATABASE_KEY = 'tournamentDatabase';
+export const TOURNAMENT_PASSWORD_KEY = 'tournamentPassword';
+/** When the board joined (ms since 1970): bouts that ended since then go to the tournament. */
+export const TOURNAMENT_JOINED_AT_KEY = 'tournamentJoinedAt';
+
+export const TOURNAMENT_KEYS = [
+  TOURNAMENT_TATAMI_KEY,
+  TOURNAMENT_SERVER_KEY,
+  TOURNAMENT_DATABASE_KEY,
+  TOURNAMENT_PASSWORD_KEY,
+  TOURNAMENT_JOINED_AT_KEY,
+] as const;
 
 /** A tournament the board has joined: where, as which tatami, and since when. */
 export interface JoinedTournament extends JoinDetails {

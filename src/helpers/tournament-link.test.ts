@@ -10,6 +10,7 @@ import { MemoryBoutStore } from '../test-utils/memory-bout-store';
 import { nodeFetch, startPouchServer, type PouchServer } from '../test-utils/pouch-server';
 import type { BoutDoc, LiveDoc } from '../models/tournament-docs';
 import { Holders } from './holders';
+import { sourcesOf } from './tournament-board';
 import { localDatabaseName, TournamentLink } from './tournament-link';
 import type { JoinedTournament } from './tournament-joined';
 
@@ -83,7 +84,7 @@ function linkFor(database: string, options: { fetch?: typeof fetch; joinedAt?: n
   };
   const link = new TournamentLink({
     joined,
-    sources: holders.tournamentSources(),
+    sources: sourcesOf(holders),
     pouch: loadPouch,
     localOptions: { adapter: 'memory' },
     fetch: options.fetch ?? nodeFetch,

@@ -179,15 +179,12 @@ export function HomePage() {
       setGameTime(codeAfterRead(holders));
       // The bout log follows the board from here on, with its state loaded.
       detachLog = holders.attachBoutLog();
-      // A board that has joined a tournament takes its link up again (off, this reads one key).
-      background(holders.tournament.resume(), 'tournament link');
       if (hasJoinToken()) navigation?.navigate('Tournament');
     });
     return () => {
       active = false;
       cancelAnimationFrame(frame);
       detachLog?.();
-      background(holders.tournament.stop(), 'tournament link');
     };
     // The navigation is only used once, right after the start.
     // eslint-disable-next-line react-hooks/exhaustive-deps

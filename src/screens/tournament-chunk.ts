@@ -2,4 +2,4 @@
 // joined: the joining screen, the board's link and its mark (PouchDB comes later
 // still, once the link opens its database). On the web one file, fetched on demand.
 export { TournamentPage } from './tournament-page';
-export { startTournamentBoard } from '../helpers/tournament-board';
+export { restartTournament, stopTournament } from '../helpers/tournament-board';

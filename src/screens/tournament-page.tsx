@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useHolders } from '../helpers/holders';
+import { restartTournament, stopTournament } from '../helpers/tournament-board';
 import { checkJoin } from '../helpers/tournament-check';
 import {
   forgetJoined,
@@ -124,10 +125,10 @@ export function TournamentPage() {
         return;
       }
       const prefs = await getPreferences();
-      await mode.stop();
+      await stopTournament(holders);
       const record: JoinedTournament = { ...checked.details, joinedAt: Date.now() };
       await saveJoined(prefs, record);
-      await mode.restart();
+      await restartTournament(holders);
       setJoined(record);
       setServer(record.server);
       setTatami(record.tatami);
@@ -145,7 +146,7 @@ export function TournamentPage() {
     if (busy) return;
     setBusy(true);
     try {
-      await mode.stop();
+      await stopTournament(holders);
       await forgetJoined(await getPreferences());
       setJoined(undefined);
       setPassword('');
