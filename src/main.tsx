@@ -29,6 +29,7 @@ import { HomePage } from './screens/home-page';
 import {
   loadAudiencePage,
   loadHistoryPage,
+  loadOfficePage,
   loadSettingPage,
   screensAtHand,
 } from './screens/load-screens';
@@ -39,6 +40,7 @@ export type RootStackParamList = {
   Settings: undefined;
   History: undefined;
   Display: undefined;
+  Office: undefined;
 };
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -65,6 +67,13 @@ const displayScreen = loadedScreen(
   (m) => m.AudiencePage,
   AppColors.board,
   screensAtHand.audience,
+);
+const officeScreen = loadedScreen(
+  'tournament office',
+  loadOfficePage,
+  (m) => m.OfficePage,
+  AppColors.screenBackground,
+  screensAtHand.office,
 );
 /** Fetched a while after the start, so that opening them does not wait for their code. */
 const PREFETCH_SCREENS_AFTER_MS = 3000;
@@ -102,16 +111,25 @@ export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
     initialRouteName: 'Home',
-    screens: { Home: '', Settings: 'settings', History: 'history', Display: 'display' },
+    screens: {
+      Home: '',
+      Settings: 'settings',
+      History: 'history',
+      Display: 'display',
+      Office: 'office',
+    },
   },
   // A site hosted under a sub-path keeps it in front of every address.
   ...siteMapping,
-  // The audience display is a page of its own for a second window: no board below it
-  // (the board would load, sound and broadcast there too).
+  // The audience display is a page of its own for a second window, and the tournament
+  // office one for the office's browser: no board below them (the board would load,
+  // sound and broadcast there too).
   getStateFromPath: (path, options) => {
     const state = (siteMapping.getStateFromPath ?? getStateFromPath)(path, options);
-    const display = state?.routes.find((route) => route.name === 'Display');
-    return display ? { routes: [display] } : state;
+    const alone = state?.routes.find(
+      (route) => route.name === 'Display' || route.name === 'Office',
+    );
+    return alone ? { routes: [alone] } : state;
   },
 };
 
@@ -164,6 +182,11 @@ export function MyApp({
                   name="Display"
                   component={displayScreen.Screen}
                   options={{ headerShown: false }}
+                />
+                <Stack.Screen
+                  name="Office"
+                  component={officeScreen.Screen}
+                  options={{ headerShown: false, title: l10n.officeTitle }}
                 />
                 <Stack.Screen
                   name="Settings"

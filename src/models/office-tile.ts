@@ -133,3 +133,9 @@ export function officeTatamis(
     if (/^[0-9]{2}$/.test(key) && key !== '00') all.add(key);
   return [...all].sort();
 }
+
+/** The tile's clock: m:ss, counting whole seconds down as the board does. */
+export function tileClockText(ms: number): string {
+  const seconds = Math.floor(Math.max(0, Number.isFinite(ms) ? ms : 0) / 1000);
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}
