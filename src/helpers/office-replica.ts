@@ -177,9 +177,12 @@ type Db = PouchDB.Database;
 
 type Cancelable = { cancel(): void };
 
-/** The local replica's name: one per database address, so two tournaments never mix. */
+/**
+ * The local replica's name: one per database address, so two tournaments never mix. The
+ * address is encoded: PouchDB would read a name with "://" as an adapter and an address.
+ */
 export const localReplicaName = (server: OfficeServer): string =>
-  `tatami-office-${databaseUrl(server)}`;
+  `tatami-office-${encodeURIComponent(databaseUrl(server))}`;
 
 /**
  * Opens the office's two databases: the local replica (IndexedDB on the web) and the

@@ -243,6 +243,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   officeNoMatch: 'No bout matches the filter.',
   officeBoutCount: (shown, all) => (shown === all ? `${all} bouts` : `${shown} of ${all} bouts`),
   officeExportCsv: 'Export CSV',
+  officeOpenFailed:
+    'The office’s copy of the tournament could not be opened in this browser. Reload the page, or sign out and in again.',
 };
 
 const OFFICE_SIGN_IN_EN: Record<string, string> = {

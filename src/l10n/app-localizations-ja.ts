@@ -237,6 +237,8 @@ export const AppLocalizationsJa: AppLocalizations = {
   officeNoMatch: '絞り込みに合う試合はありません。',
   officeBoutCount: (shown, all) => (shown === all ? `${all}試合` : `${all}試合中${shown}試合`),
   officeExportCsv: 'CSVで書き出す',
+  officeOpenFailed:
+    'このブラウザでは大会のデータのコピーを開けませんでした。ページを再読み込みするか、サインインし直してください。',
 };
 
 const OFFICE_SIGN_IN_JA: Record<string, string> = {

@@ -232,4 +232,5 @@ export interface AppLocalizations {
   readonly officeNoMatch: string;
   officeBoutCount(shown: number, all: number): string;
   readonly officeExportCsv: string;
+  readonly officeOpenFailed: string;
 }

@@ -1,4 +1,4 @@
-import { lastHeardParts, officeTatamis, tileOf, type TileView } from './office-tile';
+import { lastHeardParts, officeTatamis, tileClockText, tileOf, type TileView } from './office-tile';
 import type { LiveCompetitor, LiveDoc } from './tournament-docs';
 
 const T0 = 1_800_000_000_000;
@@ -181,5 +181,18 @@ describe('officeTatamis', () => {
     expect(
       officeTatamis(['05', '01'], { '03': 'Mat C', '05': 'Mat E', xx: 'odd', '00': 'no' }),
     ).toEqual(['01', '03', '05']);
+  });
+});
+
+describe('tileClockText', () => {
+  test.each([
+    [180_000, '3:00'],
+    [119_999, '1:59'],
+    [59_000, '0:59'],
+    [999, '0:00'],
+    [-1, '0:00'],
+    [NaN, '0:00'],
+  ])('%d ms: %s', (ms, expected) => {
+    expect(tileClockText(ms)).toBe(expected);
   });
 });

@@ -416,6 +416,7 @@ export function OfficePage() {
   const insets = useSafeAreaInsets();
   const [session, setSession] = useState<OfficeSession | undefined>(readOfficeSession);
   const [replica, setReplica] = useState<OfficeReplica | undefined>(undefined);
+  const [openFailed, setOpenFailed] = useState(false);
   // Signing out removes the local copy as the replica closes; leaving the page keeps it.
   const forgetting = useRef(false);
 
@@ -423,8 +424,8 @@ export function OfficePage() {
     if (!session) return;
     let active = true;
     let opened: OfficeReplica | undefined;
-    loadPouch().then(
-      (Pouch) => {
+    loadPouch()
+      .then((Pouch) => {
         if (!active) return;
         const offset = new ServerOffset();
         const { local, remote } = openOfficeDatabases(Pouch, session, session, {
@@ -434,9 +435,11 @@ export function OfficePage() {
         opened = new OfficeReplica(local, remote, offset);
         opened.start();
         setReplica(opened);
-      },
-      (error: unknown) => background(Promise.reject(error), 'office database'),
-    );
+      })
+      .catch((error: unknown) => {
+        if (active) setOpenFailed(true);
+        background(Promise.reject(error), 'office database');
+      });
     return () => {
       active = false;
       if (opened) {
@@ -457,6 +460,7 @@ export function OfficePage() {
   const signOut = () => {
     forgetOfficeSession();
     forgetting.current = true;
+    setOpenFailed(false);
     setSession(undefined);
   };
 
@@ -468,6 +472,21 @@ export function OfficePage() {
       {session ? (
         replica ? (
           <OfficeView replica={replica} onSignOut={signOut} />
+        ) : openFailed ? (
+          <View style={styles.signIn}>
+            <Text testID="office-open-failed" role="alert" style={styles.error}>
+              {l10n.officeOpenFailed}
+            </Text>
+            <Pressable
+              testID="office-sign-out"
+              accessibilityRole="button"
+              accessibilityLabel={l10n.officeSignOut}
+              onPress={signOut}
+              style={({ pressed }) => [styles.signInButton, pressed && styles.pressedDark]}
+            >
+              <Text style={styles.signInText}>{l10n.officeSignOut}</Text>
+            </Pressable>
+          </View>
         ) : (
           <View style={styles.page} />
         )
