@@ -31,6 +31,7 @@ import { HomePage } from './screens/home-page';
 import {
   loadAudiencePage,
   loadHistoryPage,
+  loadOfficePage,
   loadSettingPage,
   screensAtHand,
 } from './screens/load-screens';
@@ -43,6 +44,7 @@ export type RootStackParamList = {
   History: undefined;
   Display: undefined;
   Tournament: undefined;
+  Office: undefined;
 };
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -76,6 +78,13 @@ const tournamentScreen = loadedScreen(
   (m) => m.TournamentPage,
   AppColors.screenBackground,
   tournamentAtHand,
+);
+const officeScreen = loadedScreen(
+  'tournament office',
+  loadOfficePage,
+  (m) => m.OfficePage,
+  AppColors.screenBackground,
+  screensAtHand.office,
 );
 /** Fetched a while after the start, so that opening them does not wait for their code. */
 const PREFETCH_SCREENS_AFTER_MS = 3000;
@@ -119,16 +128,20 @@ export const linking: LinkingOptions<RootStackParamList> = {
       History: 'history',
       Display: 'display',
       Tournament: 'tournament',
+      Office: 'office',
     },
   },
   // A site hosted under a sub-path keeps it in front of every address.
   ...siteMapping,
-  // The audience display is a page of its own for a second window: no board below it
-  // (the board would load, sound and broadcast there too).
+  // The audience display is a page of its own for a second window, and the tournament
+  // office one for the office's browser: no board below them (the board would load,
+  // sound and broadcast there too).
   getStateFromPath: (path, options) => {
     const state = (siteMapping.getStateFromPath ?? getStateFromPath)(path, options);
-    const display = state?.routes.find((route) => route.name === 'Display');
-    return display ? { routes: [display] } : state;
+    const alone = state?.routes.find(
+      (route) => route.name === 'Display' || route.name === 'Office',
+    );
+    return alone ? { routes: [alone] } : state;
   },
 };
 
@@ -181,6 +194,11 @@ export function MyApp({
                   name="Display"
                   component={displayScreen.Screen}
                   options={{ headerShown: false }}
+                />
+                <Stack.Screen
+                  name="Office"
+                  component={officeScreen.Screen}
+                  options={{ headerShown: false, title: l10n.officeTitle }}
                 />
                 <Stack.Screen
                   name="Settings"

@@ -59,7 +59,7 @@ function exportedSettings(setting: Setting): Partial<Setting> {
 /** Colour codes light enough to want dark text on them (white, yellow). */
 const LIGHT_COLORS = new Set([0, 3]);
 
-function NameChip({ name, color }: { name: string; color: number }) {
+export function NameChip({ name, color }: { name: string; color: number }) {
   return (
     <View style={[styles.chip, { backgroundColor: boardColorOfCode(color) }]}>
       <Text
@@ -72,7 +72,7 @@ function NameChip({ name, color }: { name: string; color: number }) {
   );
 }
 
-function winnerText(bout: BoutRecord, l10n: AppLocalizations): string {
+export function winnerText(bout: BoutRecord, l10n: AppLocalizations): string {
   const { result } = bout;
   if (!result) return '—';
   const winner = result.winner;

@@ -1,4 +1,6 @@
 // The screens opened from the menu, in one file on the web: the history is opened from
-// the settings, and code two loaded files shared would be fetched at start instead.
+// the settings, and code two loaded files shared would be fetched at start instead. The
+// tournament office shows bouts as the history does, so it lives here too.
 export { HistoryPage } from './history-page';
+export { OfficePage } from './office-page';
 export { SettingPage } from './setting-page';
