@@ -213,6 +213,40 @@ describe('a tournament server in memory', () => {
     await device.destroy();
   });
 
+  test("lets the office delete the losing revision of a live document's conflict", async () => {
+    const t01 = server.tatamis[0];
+    const id = 't01:conflicted';
+    const branch = (hash, step) => ({
+      _id: id,
+      step,
+      _rev: `1-${hash.repeat(32)}`,
+      _revisions: { start: 1, ids: [hash.repeat(32)] },
+    });
+    const sent = await call(server, t01, 'POST', `${server.database}/_bulk_docs`, {
+      new_edits: false,
+      docs: [branch('a', 1), branch('b', 2)],
+    });
+    assert.equal(sent.status, 201);
+    const withConflicts = await call(
+      server,
+      server.office,
+      'GET',
+      `${docPath(server, id)}?conflicts=true`,
+    );
+    assert.equal(withConflicts.body._conflicts.length, 1);
+    const [loser] = withConflicts.body._conflicts;
+    const removed = await call(
+      server,
+      server.office,
+      'DELETE',
+      `${docPath(server, id)}?rev=${loser}`,
+    );
+    assert.equal(removed.status, 200, JSON.stringify(removed.body));
+    const after = await call(server, server.office, 'GET', `${docPath(server, id)}?conflicts=true`);
+    assert.equal(after.body._conflicts, undefined);
+    assert.equal(after.body._rev, withConflicts.body._rev);
+  });
+
   test('keeps servers in one process apart', async () => {
     const other = await startTournamentServer({ memory: true, tatamis: 1 });
     try {
