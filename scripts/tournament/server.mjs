@@ -251,7 +251,10 @@ export async function startTournamentServer({
     // whole process down when anyone else tries.
     if (
       (request.method === 'PUT' || request.method === 'DELETE') &&
-      /^\/[^/?]+\/?(\?|$)/.test(request.url) &&
+      !request.url
+        .split('?')[0]
+        .replace(/^\/+|\/+$/g, '')
+        .includes('/') &&
       !isServerAdmin(request)
     ) {
       response.status(403).json({

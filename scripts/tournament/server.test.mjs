@@ -107,6 +107,7 @@ describe('a tournament server in memory', () => {
   test('lets no one but the set-up create or delete databases', async () => {
     for (const user of [null, server.tatamis[0], server.office]) {
       assert.equal((await call(server, user, 'PUT', 'another')).status, 403);
+      assert.equal((await call(server, user, 'PUT', '/another/')).status, 403);
       assert.equal((await call(server, user, 'DELETE', server.database)).status, 403);
     }
     assert.equal((await get(server, server.office, 'office:tatamis')).status, 200);
