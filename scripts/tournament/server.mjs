@@ -166,14 +166,16 @@ function pouchFor({ dataDir, memory }) {
 /**
  * Starts the server. Options: `host`, `port` (0 = a free one), `dataDir` (kept between
  * runs) or `memory: true`, `tatamis` (8), `public` (anyone may read), `database`,
- * `webDir` (the web export to serve; none = only the database), `resetPasswords`.
+ * `webDir` (the web export to serve; none = only the database), `resetPasswords`, and
+ * `admin` ({ name, password }: the server admin, for tests of the set-up; by default one
+ * only this process knows).
  *
  * Resolves to `{ url, database, office, viewer, tatamis, origin, officeUrl, created,
  * kept, webApp, close() }`; passwords are null for users kept from an earlier run.
  *
  * @param {{ host?: string, port?: number, dataDir?: string, memory?: boolean,
  *   tatamis?: number, public?: boolean, database?: string, webDir?: string,
- *   resetPasswords?: boolean }} [options]
+ *   resetPasswords?: boolean, admin?: { name: string, password: string } }} [options]
  */
 export async function startTournamentServer({
   host = '127.0.0.1',
@@ -185,6 +187,7 @@ export async function startTournamentServer({
   database = DEFAULT_DATABASE,
   webDir,
   resetPasswords = false,
+  admin = { name: SERVER_ADMIN, password: randomBytes(24).toString('hex') },
 } = {}) {
   if (!memory) {
     if (!dataDir) throw new Error('Give the server a data folder, or run it in memory.');
@@ -233,14 +236,13 @@ export async function startTournamentServer({
       await keptSecret(path.join(dataDir, 'session-secret')),
     );
   }
-  const adminPassword = randomBytes(24).toString('hex');
-  await setConfig('admins', SERVER_ADMIN, adminPassword);
+  await setConfig('admins', admin.name, admin.password);
 
   const web = await webHandler(webDir);
   const app = express();
   app.disable('x-powered-by');
   const adminAuthorization = Buffer.from(
-    'Basic ' + Buffer.from(`${SERVER_ADMIN}:${adminPassword}`, 'utf8').toString('base64'),
+    'Basic ' + Buffer.from(`${admin.name}:${admin.password}`, 'utf8').toString('base64'),
   );
   const isServerAdmin = (request) => {
     const given = Buffer.from(request.headers.authorization ?? '');
@@ -309,7 +311,7 @@ export async function startTournamentServer({
   try {
     const result = await setupTournament({
       serverUrl: url,
-      admin: { name: SERVER_ADMIN, password: adminPassword },
+      admin,
       database,
       tatamis,
       isPublic,
