@@ -139,6 +139,24 @@ async function webHandler(webDir) {
   };
 }
 
+/** A web origin as browsers send it ('http://host:port'); anything else is refused. */
+function originOf(value) {
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
+  }
+  if (
+    !url ||
+    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+    url.origin !== value.replace(/\/$/, '')
+  ) {
+    throw new Error(`${value} is not a web origin such as http://127.0.0.1:8080`);
+  }
+  return url.origin;
+}
+
 /** A secret kept in a file only this user may read; made up on first use. */
 async function keptSecret(file) {
   try {
@@ -168,14 +186,16 @@ function pouchFor({ dataDir, memory }) {
  * runs) or `memory: true`, `tatamis` (8), `public` (anyone may read), `database`,
  * `webDir` (the web export to serve; none = only the database), `resetPasswords`, and
  * `admin` ({ name, password }: the server admin, for tests of the set-up; by default one
- * only this process knows).
+ * only this process knows), `corsOrigins` (web origins, e.g. 'http://127.0.0.1:8080', whose
+ * pages may use the database from another origin, with credentials; none by default).
  *
  * Resolves to `{ url, database, office, viewer, tatamis, origin, officeUrl, created,
  * kept, webApp, close() }`; passwords are null for users kept from an earlier run.
  *
  * @param {{ host?: string, port?: number, dataDir?: string, memory?: boolean,
  *   tatamis?: number, public?: boolean, database?: string, webDir?: string,
- *   resetPasswords?: boolean, admin?: { name: string, password: string } }} [options]
+ *   resetPasswords?: boolean, admin?: { name: string, password: string },
+ *   corsOrigins?: string[] }} [options]
  */
 export async function startTournamentServer({
   host = '127.0.0.1',
@@ -188,7 +208,9 @@ export async function startTournamentServer({
   webDir,
   resetPasswords = false,
   admin = { name: SERVER_ADMIN, password: randomBytes(24).toString('hex') },
+  corsOrigins = [],
 } = {}) {
+  const allowedOrigins = new Set(corsOrigins.map(originOf));
   if (!memory) {
     if (!dataDir) throw new Error('Give the server a data folder, or run it in memory.');
     dataDir = path.resolve(dataDir);
@@ -249,6 +271,27 @@ export async function startTournamentServer({
     return given.length === adminAuthorization.length && timingSafeEqual(given, adminAuthorization);
   };
   app.use('/db', (request, response, next) => {
+    const origin = request.headers.origin;
+    if (origin && allowedOrigins.has(origin)) {
+      response.set({
+        'Access-Control-Allow-Origin': origin,
+        'Access-Control-Allow-Credentials': 'true',
+        // The clocks read the server's time from the Date header.
+        'Access-Control-Expose-Headers': 'Date, ETag, Content-Type',
+        Vary: 'Origin',
+      });
+      if (request.method === 'OPTIONS') {
+        response
+          .set({
+            'Access-Control-Allow-Methods': 'GET, HEAD, POST, PUT, DELETE',
+            'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept',
+            'Access-Control-Max-Age': '600',
+          })
+          .status(204)
+          .end();
+        return;
+      }
+    }
     // Creating or deleting a database is the set-up's alone: the stand-in takes the
     // whole process down when anyone else tries.
     if (

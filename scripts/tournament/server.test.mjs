@@ -271,6 +271,47 @@ describe('a public tournament', () => {
   });
 });
 
+describe('a tournament server for pages of other origins', () => {
+  test('answers the origins it is given, with credentials and the Date header, and no others', async () => {
+    const board = 'http://board.example:8080';
+    const server = await startTournamentServer({ memory: true, tatamis: 1, corsOrigins: [board] });
+    try {
+      const url = `${server.url}/${server.database}/t01%3Alive`;
+      const preflight = await fetch(url, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: board,
+          'Access-Control-Request-Method': 'PUT',
+          'Access-Control-Request-Headers': 'authorization,content-type',
+        },
+      });
+      assert.equal(preflight.status, 204);
+      assert.equal(preflight.headers.get('access-control-allow-origin'), board);
+      assert.equal(preflight.headers.get('access-control-allow-credentials'), 'true');
+      assert.match(preflight.headers.get('access-control-allow-methods'), /PUT/);
+      assert.match(preflight.headers.get('access-control-allow-headers'), /Authorization/);
+
+      const read = await fetch(url, {
+        headers: { Origin: board, Authorization: basic(server.tatamis[0]) },
+      });
+      assert.equal(read.status, 404);
+      assert.equal(read.headers.get('access-control-allow-origin'), board);
+      assert.match(read.headers.get('access-control-expose-headers'), /Date/);
+      await read.arrayBuffer();
+
+      const stranger = await fetch(url, { headers: { Origin: 'http://elsewhere.example' } });
+      assert.equal(stranger.headers.get('access-control-allow-origin'), null);
+      await stranger.arrayBuffer();
+    } finally {
+      await server.close();
+    }
+    await assert.rejects(
+      startTournamentServer({ memory: true, corsOrigins: ['http://a.example/path'] }),
+      /not a web origin/,
+    );
+  });
+});
+
 describe('a tournament server with a data folder', () => {
   let dataDir;
   before(async () => {
