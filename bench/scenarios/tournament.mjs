@@ -15,6 +15,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import {
+  backOff,
   loadDocContract,
   startOfficeReplica,
   startServerProcess,
@@ -106,6 +107,7 @@ export async function tournament({ smoke }) {
         max: lags.length ? Math.max(...lags) : null,
       },
       caughtUpMs,
+      backOffCapMs: backOff(Number.MAX_SAFE_INTEGER),
       droppedRequests: dropped,
     };
   } finally {
@@ -136,7 +138,7 @@ export function tournamentReportRows(t) {
       verdict(t.lag.p95, LAG_GOAL_MS),
     ],
     [
-      `catch-up after a ${t.outageSeconds} s outage, from the server's return`,
+      `catch-up after a ${t.outageSeconds} s outage, from the server's return (retry back-off <= ${t.backOffCapMs / 1000} s)`,
       t.caughtUpMs === null ? 'not within 60 s' : ms(t.caughtUpMs),
       `<= ${CATCH_UP_GOAL_MS} ms`,
       t.caughtUpMs === null ? 'MISSED' : verdict(t.caughtUpMs, CATCH_UP_GOAL_MS),

@@ -188,7 +188,7 @@ async function main() {
     console.log(
       `simulated tournament: ${TATAMIS} tatamis x ${BOUTS} bouts: every bout on the server once, every live ` +
         `document final, no conflict (server down twice, one board restarted; ` +
-        `${droppedConnections} requests cut by the outages)`,
+        `requests cut by the outages: ${droppedConnections})`,
     );
   } finally {
     await office.close().catch(() => undefined);
