@@ -126,6 +126,12 @@ test('two boards cut off and reloaded mid-bout end in step with the office', asy
   );
   await a.page.getByTestId('tournament-back').click();
   await expect(mark(a.page)).toHaveText(`Tatami ${one.tatami} · in step`);
+  // The mark has a place of its own: it covers no score.
+  const markBox = (await mark(a.page).boundingBox())!;
+  for (const id of ['player-points-0', 'player-points-1', 'clock-display']) {
+    const box = (await a.page.getByTestId(id).boundingBox())!;
+    expect(box.y + box.height <= markBox.y || markBox.y + markBox.height <= box.y).toBe(true);
+  }
 
   // Board 2 joins by hand, from the settings; a wrong password is said so.
   await b.page.goto(tournament.origin);

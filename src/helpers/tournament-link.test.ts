@@ -11,6 +11,7 @@ import { nodeFetch, startPouchServer, type PouchServer } from '../test-utils/pou
 import type { BoutDoc, LiveDoc } from '../models/tournament-docs';
 import { Holders } from './holders';
 import { sourcesOf } from './tournament-board';
+import type { Timer } from '../models/coalesced-writer';
 import { localDatabaseName, TournamentLink } from './tournament-link';
 import type { JoinedTournament } from './tournament-joined';
 
@@ -74,7 +75,10 @@ function cuttableFetch() {
   return { state, fetchFn };
 }
 
-function linkFor(database: string, options: { fetch?: typeof fetch; joinedAt?: number } = {}) {
+function linkFor(
+  database: string,
+  options: { fetch?: typeof fetch; joinedAt?: number; timer?: Timer } = {},
+) {
   const joined: JoinedTournament = {
     server: server.url,
     database,
@@ -88,6 +92,7 @@ function linkFor(database: string, options: { fetch?: typeof fetch; joinedAt?: n
     pouch: loadPouch,
     localOptions: { adapter: 'memory' },
     fetch: options.fetch ?? nodeFetch,
+    timer: options.timer,
   });
   links.push(link);
   return link;
@@ -135,6 +140,34 @@ describe('a board joined to a tournament', () => {
     const second = await liveOn(database, (d) => d.competitors[1].points === 2, 'the waza-ari');
     expect(Number(second._rev!.split('-')[0])).toBeGreaterThan(Number(first._rev!.split('-')[0]));
     await eventually(async () => (link.state.phase === 'inStep' ? true : undefined), 'in step');
+  });
+
+  it('writes a burst of changes as one revision of the live document', async () => {
+    // The link's waits run when the test says so.
+    const due: (() => void)[] = [];
+    const timer: Timer = { set: (task) => due.push(task), clear: () => undefined };
+    const runDue = async () => {
+      while (due.length > 0) due.shift()!();
+      await link.flush();
+    };
+    const database = await freshDatabase();
+    const link = linkFor(database, { timer });
+    await link.start();
+    await runDue();
+    const Pouch = await loadPouch();
+    const local = new Pouch(localDatabaseName({ server: server.url, database, tatami: '01' }), {
+      adapter: 'memory',
+    });
+    const before = Number((await local.get('t01:live'))._rev.split('-')[0]);
+    for (let i = 0; i < 5; i += 1) await step('wazaari', i % 2);
+    await runDue();
+    const after = await local.get<LiveDoc>('t01:live');
+    expect(Number(after._rev.split('-')[0])).toBe(before + 1);
+    expect(after.competitors.map((c) => c.points)).toEqual([6, 4]);
+    // A notification that changes nothing the document shows (the clock's edit mode) writes nothing.
+    holders.gameData.updateSwitch();
+    await runDue();
+    expect((await local.get('t01:live'))._rev).toBe(after._rev);
   });
 
   it('writes the clock as a state at a start and a pause, not while it runs', async () => {
