@@ -78,6 +78,13 @@ describe('the join check against a server', () => {
     );
   });
 
+  it("says so, without a request, when the site's policy does not let the page reach the server", async () => {
+    const spy = jest.fn(nodeFetch);
+    const site = { policy: "default-src 'self'; connect-src 'self'", origin: 'http://127.0.0.1:1' };
+    expect(await checkJoin(details({}), spy, site)).toBe('blockedBySite');
+    expect(spy).not.toHaveBeenCalled();
+  });
+
   it('says so when the address is a web page, not a database server', async () => {
     expect(await checkJoin(details({ server: webPageUrl }), nodeFetch)).toBe('notDatabaseServer');
   });

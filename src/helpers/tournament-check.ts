@@ -1,5 +1,6 @@
 import { tatamiUserName } from '../models/tournament-docs';
 import {
+  connectAllowed,
   databaseUrlOf,
   joinErrorOf,
   type JoinDetails,
@@ -14,6 +15,18 @@ export function basicAuthOf(name: string, password: string): string {
     (_, hex: string) => String.fromCharCode(parseInt(hex, 16)),
   );
   return `Basic ${btoa(bytes)}`;
+}
+
+/** The page's own security policy (its meta tag), where there is a page. */
+function pagePolicy(): { policy?: string; origin?: string } {
+  const page = globalThis as {
+    document?: {
+      querySelector(selector: string): { getAttribute(name: string): string | null } | null;
+    };
+    location?: { origin?: string };
+  };
+  const meta = page.document?.querySelector('meta[http-equiv="Content-Security-Policy"]');
+  return { policy: meta?.getAttribute('content') ?? undefined, origin: page.location?.origin };
 }
 
 /** How long one request of the check may take before the server counts as unreachable. */
@@ -59,7 +72,10 @@ async function probe(
 export async function checkJoin(
   details: JoinDetails,
   fetchFn: typeof fetch = (input, init) => fetch(input, init),
+  site: { policy?: string; origin?: string } = pagePolicy(),
 ): Promise<JoinError | undefined> {
+  // A request the site's policy blocks would look like a dead network: say why instead.
+  if (!connectAllowed(site.policy, site.origin, details.server)) return 'blockedBySite';
   const user = tatamiUserName(details.tatami);
   const authorization = basicAuthOf(user, details.password);
   const steps: [JoinProbe, string, string | undefined][] = [

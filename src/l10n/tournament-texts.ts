@@ -58,6 +58,8 @@ const en: TournamentTexts = {
         return `Tatami ${tatami} may not use the tournament database "${database}".`;
       case 'serverError':
         return 'The server failed to answer. Try again in a moment.';
+      case 'blockedBySite':
+        return "This site may not reach that address. Use the database address on this site's own origin (…/db).";
     }
   },
   tatami: (tatami) => `Tatami ${tatami}`,
@@ -117,6 +119,8 @@ const ja: TournamentTexts = {
         return `コート ${tatami} は大会データベース「${database}」を使えません。`;
       case 'serverError':
         return 'サーバーが応答に失敗しました。少し待ってからもう一度試してください。';
+      case 'blockedBySite':
+        return 'このサイトからはそのアドレスにつなげません。このサイトと同じオリジンのデータベースのアドレス（…/db）を使ってください。';
     }
   },
   tatami: (tatami) => `コート ${tatami}`,

@@ -1,4 +1,5 @@
 import {
+  connectAllowed,
   fieldsOfJoinToken,
   joinDetailsOf,
   joinErrorOf,
@@ -105,5 +106,33 @@ describe('what an answer of the join check means', () => {
     ['database', 0, undefined, 'unreachable'],
   ] as const)('%s answering %i %j: %s', (probe, status, body, error) => {
     expect(joinErrorOf(probe, status, body, 'tatami03')).toBe(error);
+  });
+});
+
+describe('whether the site lets the page reach a server', () => {
+  const page = 'http://127.0.0.1:8080';
+  const policy = (connect: string) =>
+    `default-src 'self'; script-src 'self'; connect-src ${connect}`;
+
+  it.each([
+    ['no policy', undefined, 'http://10.0.0.5:5984', true],
+    ['its own origin', policy("'self'"), 'http://127.0.0.1:8080/db', true],
+    ['another origin', policy("'self'"), 'http://10.0.0.5:5984', false],
+    [
+      'the origin the build allows',
+      policy("'self' https://couch.example:6984"),
+      'https://couch.example:6984/db',
+      true,
+    ],
+    [
+      'another port of that host',
+      policy("'self' https://couch.example:6984"),
+      'https://couch.example:443',
+      false,
+    ],
+    ['only default-src', "default-src 'self'", 'http://10.0.0.5:5984', false],
+    ['any origin', policy('*'), 'http://10.0.0.5:5984', true],
+  ])('%s', (_, given, target, allowed) => {
+    expect(connectAllowed(given, page, target)).toBe(allowed);
   });
 });

@@ -117,7 +117,9 @@ export type JoinError =
   | 'noSuchTatami'
   | 'noDatabase'
   | 'notAllowed'
-  | 'serverError';
+  | 'serverError'
+  /** The site's own security policy does not let the page reach that origin. */
+  | 'blockedBySite';
 
 export type JoinInput = { server: string; database?: string; tatami: string; password: string };
 
@@ -177,4 +179,35 @@ export function joinErrorOf(
       if (status === 404) return 'noDatabase';
       return 'notDatabaseServer';
   }
+}
+
+/**
+ * Whether a page under this content security policy may connect to `target`: its own
+ * origin under `'self'`, or an origin the policy's `connect-src` (or `default-src`)
+ * names. No policy (a development server) allows everything.
+ */
+export function connectAllowed(
+  policy: string | undefined,
+  pageOrigin: string | undefined,
+  target: string,
+): boolean {
+  if (!policy) return true;
+  const directives = new Map<string, string[]>();
+  for (const part of policy.split(';')) {
+    const [name, ...values] = part.trim().split(/\s+/);
+    if (name) directives.set(name.toLowerCase(), values);
+  }
+  const sources = directives.get('connect-src') ?? directives.get('default-src');
+  if (!sources) return true;
+  let origin: string;
+  try {
+    origin = new URL(target).origin;
+  } catch {
+    return false;
+  }
+  return sources.some((source) => {
+    if (source === '*') return true;
+    if (source === "'self'") return origin === pageOrigin;
+    return source.replace(/\/+$/, '') === origin;
+  });
 }
