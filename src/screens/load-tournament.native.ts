@@ -1,5 +1,8 @@
 // A native build (and jest) holds the tournament code in its one bundle.
-import * as tournament from './tournament-chunk';
+import { restartTournament, stopTournament } from '../helpers/tournament-board';
+import { TournamentPage } from './tournament-page';
+
+const tournament = { TournamentPage, restartTournament, stopTournament };
 
 export type TournamentModule = typeof tournament;
 
