@@ -35,6 +35,7 @@ import { timelineCsv, timelineCsvName } from '../models/bout-export';
 import { filterBouts, officeBoutsCsv, officeBoutsCsvName } from '../models/office-bouts';
 import { officeTatamis, tileOf } from '../models/office-tile';
 import { DEFAULT_DATABASE, OFFICE_USER, type BoutDoc } from '../models/tournament-docs';
+import { subscribeConnectivity } from '../platform/connectivity';
 import { background } from '../platform/debug-log';
 import { saveTextFile } from '../platform/file-transfer';
 import {
@@ -424,6 +425,7 @@ export function OfficePage() {
     if (!session) return;
     let active = true;
     let opened: OfficeReplica | undefined;
+    let stopWatching: (() => void) | undefined;
     loadPouch()
       .then((Pouch) => {
         if (!active) return;
@@ -432,9 +434,14 @@ export function OfficePage() {
           fetch: globalThis.fetch.bind(globalThis),
           offset,
         });
-        opened = new OfficeReplica(local, remote, offset);
-        opened.start();
-        setReplica(opened);
+        const replicaNow = new OfficeReplica(local, remote, offset);
+        replicaNow.start();
+        replicaNow.startProbing();
+        stopWatching = subscribeConnectivity((online) =>
+          online ? replicaNow.probe() : replicaNow.networkLost(),
+        );
+        opened = replicaNow;
+        setReplica(replicaNow);
       })
       .catch((error: unknown) => {
         if (active) setOpenFailed(true);
@@ -442,6 +449,7 @@ export function OfficePage() {
       });
     return () => {
       active = false;
+      stopWatching?.();
       if (opened) {
         background(
           forgetting.current ? opened.forget() : opened.stop(),
