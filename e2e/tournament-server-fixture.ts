@@ -41,6 +41,8 @@ export interface TestTournamentOptions {
   public?: boolean;
   /** The web export to serve; default E2E_DIST_DIR or dist-e2e. */
   webDir?: string;
+  /** Origins whose pages may use the database from another origin (CORS). */
+  corsOrigins?: string[];
 }
 
 const projectRoot = path.resolve(__dirname, '..');
@@ -58,6 +60,7 @@ export async function startTestTournamentServer(
     tatamis: options.tatamis ?? 2,
     public: options.public ?? false,
     webDir: options.webDir ?? path.resolve(projectRoot, process.env.E2E_DIST_DIR || 'dist-e2e'),
+    corsOrigins: options.corsOrigins ?? [],
   });
   return server as unknown as TestTournamentServer;
 }

@@ -139,6 +139,24 @@ async function webHandler(webDir) {
   };
 }
 
+/** A web origin as browsers send it ('http://host:port'); anything else is refused. */
+function originOf(value) {
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
+  }
+  if (
+    !url ||
+    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+    url.origin !== value.replace(/\/$/, '')
+  ) {
+    throw new Error(`${value} is not a web origin such as http://127.0.0.1:8080`);
+  }
+  return url.origin;
+}
+
 /** A secret kept in a file only this user may read; made up on first use. */
 async function keptSecret(file) {
   try {
@@ -166,14 +184,18 @@ function pouchFor({ dataDir, memory }) {
 /**
  * Starts the server. Options: `host`, `port` (0 = a free one), `dataDir` (kept between
  * runs) or `memory: true`, `tatamis` (8), `public` (anyone may read), `database`,
- * `webDir` (the web export to serve; none = only the database), `resetPasswords`.
+ * `webDir` (the web export to serve; none = only the database), `resetPasswords`, and
+ * `admin` ({ name, password }: the server admin, for tests of the set-up; by default one
+ * only this process knows), `corsOrigins` (web origins, e.g. 'http://127.0.0.1:8080', whose
+ * pages may use the database from another origin, with credentials; none by default).
  *
  * Resolves to `{ url, database, office, viewer, tatamis, origin, officeUrl, created,
  * kept, webApp, close() }`; passwords are null for users kept from an earlier run.
  *
  * @param {{ host?: string, port?: number, dataDir?: string, memory?: boolean,
  *   tatamis?: number, public?: boolean, database?: string, webDir?: string,
- *   resetPasswords?: boolean }} [options]
+ *   resetPasswords?: boolean, admin?: { name: string, password: string },
+ *   corsOrigins?: string[] }} [options]
  */
 export async function startTournamentServer({
   host = '127.0.0.1',
@@ -185,7 +207,10 @@ export async function startTournamentServer({
   database = DEFAULT_DATABASE,
   webDir,
   resetPasswords = false,
+  admin = { name: SERVER_ADMIN, password: randomBytes(24).toString('hex') },
+  corsOrigins = [],
 } = {}) {
+  const allowedOrigins = new Set(corsOrigins.map(originOf));
   if (!memory) {
     if (!dataDir) throw new Error('Give the server a data folder, or run it in memory.');
     dataDir = path.resolve(dataDir);
@@ -233,25 +258,48 @@ export async function startTournamentServer({
       await keptSecret(path.join(dataDir, 'session-secret')),
     );
   }
-  const adminPassword = randomBytes(24).toString('hex');
-  await setConfig('admins', SERVER_ADMIN, adminPassword);
+  await setConfig('admins', admin.name, admin.password);
 
   const web = await webHandler(webDir);
   const app = express();
   app.disable('x-powered-by');
   const adminAuthorization = Buffer.from(
-    'Basic ' + Buffer.from(`${SERVER_ADMIN}:${adminPassword}`, 'utf8').toString('base64'),
+    'Basic ' + Buffer.from(`${admin.name}:${admin.password}`, 'utf8').toString('base64'),
   );
   const isServerAdmin = (request) => {
     const given = Buffer.from(request.headers.authorization ?? '');
     return given.length === adminAuthorization.length && timingSafeEqual(given, adminAuthorization);
   };
   app.use('/db', (request, response, next) => {
+    const origin = request.headers.origin;
+    if (origin && allowedOrigins.has(origin)) {
+      response.set({
+        'Access-Control-Allow-Origin': origin,
+        'Access-Control-Allow-Credentials': 'true',
+        // The clocks read the server's time from the Date header.
+        'Access-Control-Expose-Headers': 'Date, ETag, Content-Type',
+        Vary: 'Origin',
+      });
+      if (request.method === 'OPTIONS') {
+        response
+          .set({
+            'Access-Control-Allow-Methods': 'GET, HEAD, POST, PUT, DELETE',
+            'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept',
+            'Access-Control-Max-Age': '600',
+          })
+          .status(204)
+          .end();
+        return;
+      }
+    }
     // Creating or deleting a database is the set-up's alone: the stand-in takes the
     // whole process down when anyone else tries.
     if (
       (request.method === 'PUT' || request.method === 'DELETE') &&
-      /^\/[^/?]+\/?(\?|$)/.test(request.url) &&
+      !request.url
+        .split('?')[0]
+        .replace(/^\/+|\/+$/g, '')
+        .includes('/') &&
       !isServerAdmin(request)
     ) {
       response.status(403).json({
@@ -306,7 +354,7 @@ export async function startTournamentServer({
   try {
     const result = await setupTournament({
       serverUrl: url,
-      admin: { name: SERVER_ADMIN, password: adminPassword },
+      admin,
       database,
       tatamis,
       isPublic,

@@ -107,6 +107,7 @@ describe('a tournament server in memory', () => {
   test('lets no one but the set-up create or delete databases', async () => {
     for (const user of [null, server.tatamis[0], server.office]) {
       assert.equal((await call(server, user, 'PUT', 'another')).status, 403);
+      assert.equal((await call(server, user, 'PUT', '/another/')).status, 403);
       assert.equal((await call(server, user, 'DELETE', server.database)).status, 403);
     }
     assert.equal((await get(server, server.office, 'office:tatamis')).status, 200);
@@ -213,6 +214,40 @@ describe('a tournament server in memory', () => {
     await device.destroy();
   });
 
+  test("lets the office delete the losing revision of a live document's conflict", async () => {
+    const t01 = server.tatamis[0];
+    const id = 't01:conflicted';
+    const branch = (hash, step) => ({
+      _id: id,
+      step,
+      _rev: `1-${hash.repeat(32)}`,
+      _revisions: { start: 1, ids: [hash.repeat(32)] },
+    });
+    const sent = await call(server, t01, 'POST', `${server.database}/_bulk_docs`, {
+      new_edits: false,
+      docs: [branch('a', 1), branch('b', 2)],
+    });
+    assert.equal(sent.status, 201);
+    const withConflicts = await call(
+      server,
+      server.office,
+      'GET',
+      `${docPath(server, id)}?conflicts=true`,
+    );
+    assert.equal(withConflicts.body._conflicts.length, 1);
+    const [loser] = withConflicts.body._conflicts;
+    const removed = await call(
+      server,
+      server.office,
+      'DELETE',
+      `${docPath(server, id)}?rev=${loser}`,
+    );
+    assert.equal(removed.status, 200, JSON.stringify(removed.body));
+    const after = await call(server, server.office, 'GET', `${docPath(server, id)}?conflicts=true`);
+    assert.equal(after.body._conflicts, undefined);
+    assert.equal(after.body._rev, withConflicts.body._rev);
+  });
+
   test('keeps servers in one process apart', async () => {
     const other = await startTournamentServer({ memory: true, tatamis: 1 });
     try {
@@ -233,6 +268,47 @@ describe('a public tournament', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe('a tournament server for pages of other origins', () => {
+  test('answers the origins it is given, with credentials and the Date header, and no others', async () => {
+    const board = 'http://board.example:8080';
+    const server = await startTournamentServer({ memory: true, tatamis: 1, corsOrigins: [board] });
+    try {
+      const url = `${server.url}/${server.database}/t01%3Alive`;
+      const preflight = await fetch(url, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: board,
+          'Access-Control-Request-Method': 'PUT',
+          'Access-Control-Request-Headers': 'authorization,content-type',
+        },
+      });
+      assert.equal(preflight.status, 204);
+      assert.equal(preflight.headers.get('access-control-allow-origin'), board);
+      assert.equal(preflight.headers.get('access-control-allow-credentials'), 'true');
+      assert.match(preflight.headers.get('access-control-allow-methods'), /PUT/);
+      assert.match(preflight.headers.get('access-control-allow-headers'), /Authorization/);
+
+      const read = await fetch(url, {
+        headers: { Origin: board, Authorization: basic(server.tatamis[0]) },
+      });
+      assert.equal(read.status, 404);
+      assert.equal(read.headers.get('access-control-allow-origin'), board);
+      assert.match(read.headers.get('access-control-expose-headers'), /Date/);
+      await read.arrayBuffer();
+
+      const stranger = await fetch(url, { headers: { Origin: 'http://elsewhere.example' } });
+      assert.equal(stranger.headers.get('access-control-allow-origin'), null);
+      await stranger.arrayBuffer();
+    } finally {
+      await server.close();
+    }
+    await assert.rejects(
+      startTournamentServer({ memory: true, corsOrigins: ['http://a.example/path'] }),
+      /not a web origin/,
+    );
   });
 });
 

@@ -8,7 +8,8 @@
 //   npm run tournament:server -- --json                one JSON object with the join details
 //
 // Options: --data DIR, --memory, --host H, --port N, --tatamis N (8), --dist DIR (dist),
-// --database NAME, --public (anyone may read), --reset-passwords.
+// --database NAME, --public (anyone may read), --reset-passwords, --cors ORIGIN[,ORIGIN]
+// (pages of those origins may use the database from another origin).
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -50,6 +51,7 @@ async function main() {
         public: { type: 'boolean', default: false },
         'reset-passwords': { type: 'boolean', default: false },
         json: { type: 'boolean', default: false },
+        cors: { type: 'string' },
       },
     }));
   } catch (error) {
@@ -71,6 +73,7 @@ async function main() {
       database: values.database,
       webDir,
       resetPasswords: values['reset-passwords'],
+      corsOrigins: values.cors ? values.cors.split(',').map((origin) => origin.trim()) : [],
     });
   } catch (error) {
     fail(error instanceof Error ? error.message : String(error));
