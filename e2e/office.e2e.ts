@@ -6,6 +6,7 @@ import { readFile } from 'node:fs/promises';
 
 import type { Page } from './fixtures';
 import {
+  basicAuth,
   expect,
   readAs,
   test,
@@ -254,4 +255,55 @@ test('a network cut of the office keeps its view, and it catches up after', asyn
   await expect(page.getByTestId('office-sign-in')).toBeVisible();
   await page.reload();
   await expect(page.getByTestId('office-sign-in')).toBeVisible();
+});
+
+test('a conflicted live document is resolved on the server: the winner stays, the losers go', async ({
+  page,
+  tournament,
+}) => {
+  // Three histories of one board's live document, as a restored device would leave them,
+  // replicated by the board itself.
+  const base = liveDoc('02');
+  const leaves = [1, 2, 3].map((points) => ({
+    ...base,
+    competitors: [
+      { ...(base.competitors as object[])[0], points },
+      (base.competitors as object[])[1],
+    ],
+    _rev: `2-${'abc'[points - 1].repeat(32)}`,
+    _revisions: { start: 2, ids: ['abc'[points - 1].repeat(32), 'f'.repeat(32)] },
+  }));
+  const sent = await fetch(`${tournament.url}/${tournament.database}/_bulk_docs`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      Authorization: basicAuth(tournament.tatamis[1]),
+    },
+    body: JSON.stringify({ docs: leaves, new_edits: false }),
+  });
+  expect(sent.status).toBe(201);
+  const withConflicts = async () => {
+    const answer = await fetch(
+      `${tournament.url}/${tournament.database}/t02%3Alive?conflicts=true`,
+      {
+        headers: { Authorization: basicAuth(tournament.office) },
+      },
+    );
+    return (await answer.json()) as { _rev: string; _conflicts?: string[]; competitors: object[] };
+  };
+  const before = await withConflicts();
+  expect(before._conflicts).toHaveLength(2);
+
+  await signIn(page, tournament);
+  await expect(tile(page, '02', 'points-0')).toHaveText(
+    String((before!.competitors as { points: number }[])[0].points),
+  );
+  await expect
+    .poll(
+      async () =>
+        (await readAs(tournament, tournament.office, 't02:live?conflicts=true'))?._conflicts,
+    )
+    .toBeUndefined();
+  const after = await readAs(tournament, tournament.office, 't02:live');
+  expect(after?._rev).toBe(before?._rev);
 });

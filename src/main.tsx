@@ -198,7 +198,7 @@ export function MyApp({
                 <Stack.Screen
                   name="Office"
                   component={officeScreen.Screen}
-                  options={{ headerShown: false, title: l10n.officeTitle }}
+                  options={{ headerShown: false }}
                 />
                 <Stack.Screen
                   name="Settings"

@@ -8,8 +8,11 @@ import {
   checkSignIn,
   databaseUrl,
   isUsableServerUrl,
+  officeLinkOf,
   OfficeReplica,
   ServerOffset,
+  type LinkSignals,
+  type OfficeLink,
 } from './office-replica';
 
 let Pouch: PouchStatic;
@@ -225,6 +228,36 @@ describe('sign-in check', () => {
     const outcome = await checkSignIn(fetchFn, target, { name, password: 'pw' });
     expect(outcome).toEqual({ ok: false, reason: expected });
     expect(fetchFn).not.toHaveBeenCalled();
+  });
+});
+
+describe('officeLinkOf', () => {
+  test.each<[string, LinkSignals, OfficeLink]>([
+    ['nothing heard yet', { reached: false }, { state: 'connecting' }],
+    ['the server answered', { reached: true }, { state: 'inStep' }],
+    ['the pull failed', { reached: true, pullDownSince: 5 }, { state: 'offline', since: 5 }],
+    [
+      'offline since the first of two signs',
+      { reached: true, pullDownSince: 9, probeDownSince: 4 },
+      { state: 'offline', since: 4 },
+    ],
+    [
+      'offline before the server was ever reached',
+      { reached: false, probeDownSince: 2 },
+      { state: 'offline', since: 2 },
+    ],
+    [
+      'turned away, whatever else is known',
+      { reached: true, pullDownSince: 1, refusedSince: 7 },
+      { state: 'refused', since: 7 },
+    ],
+    [
+      'a cleared sign counts no more',
+      { reached: true, pullDownSince: undefined, probeDownSince: undefined },
+      { state: 'inStep' },
+    ],
+  ])('%s', (_name, signals, expected) => {
+    expect(officeLinkOf(signals)).toEqual(expected);
   });
 });
 

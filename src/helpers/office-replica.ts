@@ -173,6 +173,32 @@ export type OfficeLink =
   | { state: 'offline'; since: number }
   | { state: 'refused'; since: number };
 
+/** What the office knows of its link, each fact with the moment it began. */
+export interface LinkSignals {
+  /** Whether the server has answered since the start. */
+  reached: boolean;
+  /** The pull failed and waits to try again. */
+  pullDownSince?: number;
+  /** The last probe failed, or the browser said it is offline. */
+  probeDownSince?: number;
+  /** The server turned the office away (the password changed, say). */
+  refusedSince?: number;
+}
+
+/** The link state shown: refused over offline over in step; offline since the first sign. */
+export function officeLinkOf(signals: LinkSignals): OfficeLink {
+  if (signals.refusedSince !== undefined) return { state: 'refused', since: signals.refusedSince };
+  const downs = [signals.pullDownSince, signals.probeDownSince].filter(
+    (since): since is number => since !== undefined,
+  );
+  if (downs.length > 0) return { state: 'offline', since: Math.min(...downs) };
+  return signals.reached ? { state: 'inStep' } : { state: 'connecting' };
+}
+
+/** How often the office asks the server whether it is there, and how long it waits. */
+export const PROBE_EVERY_MS = 5000;
+export const PROBE_TIMEOUT_MS = 4000;
+
 type Db = PouchDB.Database;
 
 type Cancelable = { cancel(): void };
@@ -216,19 +242,34 @@ export class OfficeReplica extends Listenable {
   private sortedBouts: BoutDoc[] | undefined;
   names: Record<string, string> = {};
   link: OfficeLink = { state: 'connecting' };
+  private signals: LinkSignals = { reached: false };
+  private probing = false;
   /** How many losing revisions of live documents this office has deleted. */
   conflictsResolved = 0;
   private running: Cancelable[] = [];
   private resolving = new Set<string>();
   private stopped = false;
+  private notifyPending = false;
 
   constructor(
     private readonly local: Db,
     private readonly remote: Db,
     readonly offset: ServerOffset = new ServerOffset(),
     private readonly now: () => number = Date.now,
+    /** Runs the view's redraw soon: the changes of one batch are drawn once. */
+    private readonly soon: (task: () => void) => void = (task) => setTimeout(task, 16),
   ) {
     super();
+  }
+
+  /** Tells the listeners once for every change that arrives in the same moment. */
+  private changed(): void {
+    if (this.notifyPending) return;
+    this.notifyPending = true;
+    this.soon(() => {
+      this.notifyPending = false;
+      if (!this.stopped) this.notifyListeners();
+    });
   }
 
   /** Every finished bout, newest first. */
@@ -256,26 +297,62 @@ export class OfficeReplica extends Listenable {
     // servers fall over on one).
     const pull = this.local.replicate
       .from(this.remote, { live: true, retry: true, back_off_function: cappedBackOff })
-      .on('active', () => this.setLink({ state: 'inStep' }))
+      .on('active', () => this.signal({ reached: true, pullDownSince: undefined }))
       .on('paused', (error: unknown) => {
-        if (error) this.goOffline();
-        else this.setLink({ state: 'inStep' });
+        if (error) this.signal({ pullDownSince: this.signals.pullDownSince ?? this.now() });
+        else this.signal({ reached: true, pullDownSince: undefined });
       })
-      .on('denied', () => this.setLink({ state: 'refused', since: this.now() }))
-      .on('error', () => this.setLink({ state: 'refused', since: this.now() }));
+      .on('denied', () => this.signal({ refusedSince: this.now() }))
+      // Live pulls with retries end only when the server turns the office away.
+      .on('error', () => this.signal({ refusedSince: this.now() }));
     this.running = [feed, pull];
   }
 
-  private goOffline(): void {
-    if (this.link.state === 'offline') return;
-    this.setLink({ state: 'offline', since: this.now() });
+  /**
+   * Asks the server every few seconds whether it is there: a pull that waits on a
+   * connection the hall's Wi-Fi dropped without a word would otherwise look in step for
+   * a long time. Each answer also times the server's clock.
+   */
+  startProbing(everyMs = PROBE_EVERY_MS): void {
+    const timer = setInterval(() => this.probe(), everyMs);
+    this.running.push({ cancel: () => clearInterval(timer) });
   }
 
-  private setLink(link: OfficeLink): void {
+  /** One probe now (also when the browser says it is back online). */
+  probe(): void {
+    if (this.probing || this.stopped) return;
+    this.probing = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('no answer')), PROBE_TIMEOUT_MS);
+    });
+    Promise.race([this.remote.info(), timeout])
+      .then(
+        () => this.signal({ reached: true, probeDownSince: undefined }),
+        (error: unknown) => {
+          const status = (error as { status?: number } | undefined)?.status;
+          if (status === 401 || status === 403) this.signal({ refusedSince: this.now() });
+          else this.networkLost();
+        },
+      )
+      .finally(() => {
+        clearTimeout(timer);
+        this.probing = false;
+      });
+  }
+
+  /** The network is gone (the browser said so, or a probe went unanswered). */
+  networkLost(): void {
+    this.signal({ probeDownSince: this.signals.probeDownSince ?? this.now() });
+  }
+
+  private signal(change: Partial<LinkSignals>): void {
     if (this.stopped) return;
-    if (link.state === this.link.state && link.state !== 'refused') return;
+    this.signals = { ...this.signals, ...change };
+    const link = officeLinkOf(this.signals);
+    if (JSON.stringify(link) === JSON.stringify(this.link)) return;
     this.link = link;
-    this.notifyListeners();
+    this.changed();
   }
 
   private take(doc: Record<string, unknown>, deleted: boolean | undefined): void {
@@ -299,7 +376,7 @@ export class OfficeReplica extends Listenable {
     } else {
       return;
     }
-    this.notifyListeners();
+    this.changed();
   }
 
   /**

@@ -210,51 +210,6 @@ export const AppLocalizationsEn: AppLocalizations = {
   a11yFullScreen: 'Full screen',
   a11yLeaveFullScreen: 'Leave full screen',
   keysAudienceDisplay: 'Open the audience display',
-  // Tournament office
-  officeTitle: 'Tournament office',
-  officeServer: 'Server address',
-  officeDatabase: 'Database',
-  officeName: 'Name',
-  officePassword: 'Password',
-  officeSignIn: 'Sign in',
-  officeSigningIn: 'Signing in…',
-  officeSignOut: 'Sign out',
-  officeSessionNote:
-    'The sign-in is kept in this browser tab only, until it is closed or you sign out.',
-  officeSignInFailed: (reason) => OFFICE_SIGN_IN_EN[reason] ?? OFFICE_SIGN_IN_EN.serverError,
-  officeLink: (state, since) =>
-    state === 'inStep'
-      ? 'In step with the server'
-      : state === 'offline'
-        ? `Offline since ${since}: showing the last copy`
-        : state === 'refused'
-          ? 'The server refused the office: sign in again'
-          : 'Connecting…',
-  officeTatami: (number) => `Tatami ${number}`,
-  officeLastHeard: (count, unit) => `last heard ${count} ${unit} ago`,
-  officeNotHeard: 'not heard of yet',
-  officeBetweenBouts: 'between bouts',
-  officeClockRunning: 'running',
-  officeClockStopped: 'stopped',
-  officeNoTatamis: 'No tatami has joined yet.',
-  officeBouts: 'Finished bouts',
-  officeFilter: 'Filter by tatami number or name',
-  officeNoBouts: 'No bout has finished yet.',
-  officeNoMatch: 'No bout matches the filter.',
-  officeBoutCount: (shown, all) => (shown === all ? `${all} bouts` : `${shown} of ${all} bouts`),
-  officeExportCsv: 'Export CSV',
-  officeOpenFailed:
-    'The office’s copy of the tournament could not be opened in this browser. Reload the page, or sign out and in again.',
-};
-
-const OFFICE_SIGN_IN_EN: Record<string, string> = {
-  badAddress: 'That is not a server address: it starts with http:// or https://.',
-  unreachable: 'The server does not answer. Check the address and the network.',
-  wrongPassword: 'Wrong name or password.',
-  tatamiAccount: 'That is a tatami’s account. Sign in as the office.',
-  noDatabase: 'The server has no database of that name.',
-  notAllowed: 'This account may not read the tournament database.',
-  serverError: 'The server answered with an error. Try again.',
 };
 
 const STEP_NAMES_EN: Record<BoutStepKind, string> = {

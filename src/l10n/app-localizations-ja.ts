@@ -203,52 +203,6 @@ export const AppLocalizationsJa: AppLocalizations = {
   a11yFullScreen: '全画面表示',
   a11yLeaveFullScreen: '全画面表示を終了',
   keysAudienceDisplay: '観客用ディスプレイを開く',
-  // Tournament office
-  officeTitle: '大会本部',
-  officeServer: 'サーバーのアドレス',
-  officeDatabase: 'データベース',
-  officeName: '名前',
-  officePassword: 'パスワード',
-  officeSignIn: 'サインイン',
-  officeSigningIn: 'サインイン中…',
-  officeSignOut: 'サインアウト',
-  officeSessionNote:
-    'サインインはこのブラウザのタブを閉じるか、サインアウトするまでこのタブだけに保たれます。',
-  officeSignInFailed: (reason) => OFFICE_SIGN_IN_JA[reason] ?? OFFICE_SIGN_IN_JA.serverError,
-  officeLink: (state, since) =>
-    state === 'inStep'
-      ? 'サーバーと同期しています'
-      : state === 'offline'
-        ? `${since}からオフライン：最後に受け取った内容を表示しています`
-        : state === 'refused'
-          ? 'サーバーに拒否されました。もう一度サインインしてください'
-          : '接続しています…',
-  officeTatami: (number) => `第${number}コート`,
-  officeLastHeard: (count, unit) =>
-    `${count}${unit === 'h' ? '時間' : unit === 'min' ? '分' : '秒'}前に受信`,
-  officeNotHeard: 'まだ受信していません',
-  officeBetweenBouts: '試合間',
-  officeClockRunning: '計時中',
-  officeClockStopped: '停止中',
-  officeNoTatamis: 'まだどのコートも参加していません。',
-  officeBouts: '終了した試合',
-  officeFilter: 'コート番号か名前で絞り込む',
-  officeNoBouts: '終了した試合はまだありません。',
-  officeNoMatch: '絞り込みに合う試合はありません。',
-  officeBoutCount: (shown, all) => (shown === all ? `${all}試合` : `${all}試合中${shown}試合`),
-  officeExportCsv: 'CSVで書き出す',
-  officeOpenFailed:
-    'このブラウザでは大会のデータのコピーを開けませんでした。ページを再読み込みするか、サインインし直してください。',
-};
-
-const OFFICE_SIGN_IN_JA: Record<string, string> = {
-  badAddress: 'サーバーのアドレスではありません。http:// か https:// で始まります。',
-  unreachable: 'サーバーから応答がありません。アドレスとネットワークを確認してください。',
-  wrongPassword: '名前かパスワードが違います。',
-  tatamiAccount: 'これはコート用のアカウントです。本部のアカウントでサインインしてください。',
-  noDatabase: 'サーバーにその名前のデータベースがありません。',
-  notAllowed: 'このアカウントには大会のデータベースを読む権限がありません。',
-  serverError: 'サーバーがエラーを返しました。もう一度お試しください。',
 };
 
 const STEP_NAMES_JA: Record<BoutStepKind, string> = {

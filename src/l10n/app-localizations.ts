@@ -207,30 +207,4 @@ export interface AppLocalizations {
   readonly a11yFullScreen: string;
   readonly a11yLeaveFullScreen: string;
   readonly keysAudienceDisplay: string;
-  // Tournament office
-  readonly officeTitle: string;
-  readonly officeServer: string;
-  readonly officeDatabase: string;
-  readonly officeName: string;
-  readonly officePassword: string;
-  readonly officeSignIn: string;
-  readonly officeSigningIn: string;
-  readonly officeSignOut: string;
-  readonly officeSessionNote: string;
-  officeSignInFailed(reason: string): string;
-  officeLink(state: string, since: string): string;
-  officeTatami(number: number): string;
-  officeLastHeard(count: number, unit: string): string;
-  readonly officeNotHeard: string;
-  readonly officeBetweenBouts: string;
-  readonly officeClockRunning: string;
-  readonly officeClockStopped: string;
-  readonly officeNoTatamis: string;
-  readonly officeBouts: string;
-  readonly officeFilter: string;
-  readonly officeNoBouts: string;
-  readonly officeNoMatch: string;
-  officeBoutCount(shown: number, all: number): string;
-  readonly officeExportCsv: string;
-  readonly officeOpenFailed: string;
 }

@@ -20,22 +20,20 @@ export function losingRevisions(doc: ConflictedDoc): string[] {
   return [...new Set(doc._conflicts)].filter((rev) => typeof rev === 'string' && rev !== doc._rev);
 }
 
-/** What a database must offer for the deletion (PouchDB's `bulkDocs`). */
+/** What a database must offer for the deletion (PouchDB's `remove`). */
 export interface DeletingDb {
-  bulkDocs(
-    docs: { _id: string; _rev: string; _deleted: true }[],
-  ): Promise<({ ok?: boolean; error?: unknown } | object)[]>;
+  remove(id: string, rev: string): Promise<{ ok?: boolean }>;
 }
 
 /**
- * Deletes the losing revisions of `doc` in `db`. Resolves to how many were deleted; a
- * revision someone else deleted first is no fault (the outcome is the same).
+ * Deletes the losing revisions of `doc` in `db`, one request each (a plain deletion is
+ * what every CouchDB-protocol server checks the same way for the office). Resolves to
+ * how many were deleted; a revision someone else deleted first is no fault (the outcome
+ * is the same), and the others are still tried.
  */
 export async function resolveConflicts(db: DeletingDb, doc: ConflictedDoc): Promise<number> {
-  const losers = losingRevisions(doc);
-  if (losers.length === 0) return 0;
-  const answers = await db.bulkDocs(
-    losers.map((rev) => ({ _id: doc._id, _rev: rev, _deleted: true as const })),
+  const answers = await Promise.allSettled(
+    losingRevisions(doc).map((rev) => db.remove(doc._id, rev)),
   );
-  return answers.filter((answer) => 'ok' in answer && answer.ok).length;
+  return answers.filter((answer) => answer.status === 'fulfilled' && answer.value.ok).length;
 }

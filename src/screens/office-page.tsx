@@ -28,13 +28,14 @@ import {
   ServerOffset,
   type OfficeLink,
 } from '../helpers/office-replica';
-import type { AppLocalizations } from '../l10n/app-localizations';
 import { AppLocalizationsEn } from '../l10n/app-localizations-en';
 import { useL10n } from '../l10n/localization';
+import { useOfficeTexts, type OfficeTexts } from '../l10n/office-texts';
 import { timelineCsv, timelineCsvName } from '../models/bout-export';
 import { filterBouts, officeBoutsCsv, officeBoutsCsvName } from '../models/office-bouts';
 import { officeTatamis, tileOf } from '../models/office-tile';
 import { DEFAULT_DATABASE, OFFICE_USER, type BoutDoc } from '../models/tournament-docs';
+import { subscribeConnectivity } from '../platform/connectivity';
 import { background } from '../platform/debug-log';
 import { saveTextFile } from '../platform/file-transfer';
 import {
@@ -93,7 +94,7 @@ function Field({
 
 /** The office's sign-in: the server, the database, the name and the password. */
 function SignInForm({ onSignedIn }: { onSignedIn: (session: OfficeSession) => void }) {
-  const l10n = useL10n();
+  const texts = useOfficeTexts();
   const [url, setUrl] = useState(defaultOfficeServerUrl);
   const [database, setDatabase] = useState(DEFAULT_DATABASE);
   const [name, setName] = useState(OFFICE_USER);
@@ -110,11 +111,11 @@ function SignInForm({ onSignedIn }: { onSignedIn: (session: OfficeSession) => vo
       .then((outcome) => {
         setBusy(false);
         if (outcome.ok) onSignedIn(session);
-        else setError(l10n.officeSignInFailed(outcome.reason));
+        else setError(texts.officeSignInFailed(outcome.reason));
       })
       .catch(() => {
         setBusy(false);
-        setError(l10n.officeSignInFailed('serverError'));
+        setError(texts.officeSignInFailed('serverError'));
       });
   };
 
@@ -123,28 +124,28 @@ function SignInForm({ onSignedIn }: { onSignedIn: (session: OfficeSession) => vo
       <View style={styles.card}>
         <Field
           testID="office-server"
-          label={l10n.officeServer}
+          label={texts.officeServer}
           value={url}
           onChange={setUrl}
           onSubmit={signIn}
         />
         <Field
           testID="office-database"
-          label={l10n.officeDatabase}
+          label={texts.officeDatabase}
           value={database}
           onChange={setDatabase}
           onSubmit={signIn}
         />
         <Field
           testID="office-name"
-          label={l10n.officeName}
+          label={texts.officeName}
           value={name}
           onChange={setName}
           onSubmit={signIn}
         />
         <Field
           testID="office-password"
-          label={l10n.officePassword}
+          label={texts.officePassword}
           value={password}
           onChange={setPassword}
           secure
@@ -158,15 +159,15 @@ function SignInForm({ onSignedIn }: { onSignedIn: (session: OfficeSession) => vo
         <Pressable
           testID="office-sign-in"
           accessibilityRole="button"
-          accessibilityLabel={l10n.officeSignIn}
+          accessibilityLabel={texts.officeSignIn}
           accessibilityState={{ disabled: busy }}
           disabled={busy}
           onPress={signIn}
           style={({ pressed }) => [styles.signInButton, pressed && styles.pressedDark]}
         >
-          <Text style={styles.signInText}>{busy ? l10n.officeSigningIn : l10n.officeSignIn}</Text>
+          <Text style={styles.signInText}>{busy ? texts.officeSigningIn : texts.officeSignIn}</Text>
         </Pressable>
-        <Text style={styles.note}>{l10n.officeSessionNote}</Text>
+        <Text style={styles.note}>{texts.officeSessionNote}</Text>
       </View>
     </ScrollView>
   );
@@ -193,7 +194,7 @@ function useNow(ms: number, now: () => number): number {
 
 /** Every tatami's tile, with running clocks and "last heard" kept up to date. */
 function OfficeTiles({ replica }: { replica: OfficeReplica }) {
-  const l10n = useL10n();
+  const texts = useOfficeTexts();
   useReplica(replica);
   const { width } = useWindowDimensions();
   const tatamis = officeTatamis(replica.live.keys(), replica.names);
@@ -207,7 +208,7 @@ function OfficeTiles({ replica }: { replica: OfficeReplica }) {
   if (tatamis.length === 0) {
     return (
       <Text testID="office-no-tatamis" style={styles.empty}>
-        {l10n.officeNoTatamis}
+        {texts.officeNoTatamis}
       </Text>
     );
   }
@@ -224,9 +225,9 @@ function OfficeTiles({ replica }: { replica: OfficeReplica }) {
   );
 }
 
-function linkText(link: OfficeLink, l10n: AppLocalizations): string {
+function linkText(link: OfficeLink, texts: OfficeTexts): string {
   const since = 'since' in link ? format(link.since, 'HH:mm:ss') : '';
-  return l10n.officeLink(link.state, since);
+  return texts.officeLink(link.state, since);
 }
 
 const BoutRow = memo(function BoutRow({
@@ -272,6 +273,7 @@ const BoutRow = memo(function BoutRow({
 /** The signed-in office: the tiles above, the finished bouts below. */
 function OfficeView({ replica, onSignOut }: { replica: OfficeReplica; onSignOut: () => void }) {
   const l10n = useL10n();
+  const texts = useOfficeTexts();
   useReplica(replica);
   const [filter, setFilter] = useState('');
   const [selected, setSelected] = useState<BoutDoc | undefined>(undefined);
@@ -280,8 +282,8 @@ function OfficeView({ replica, onSignOut }: { replica: OfficeReplica; onSignOut:
   const names = replica.names;
   const shown = useMemo(() => filterBouts(all, filter, names), [all, filter, names]);
   const titleOf = useCallback(
-    (tatami: string) => names[tatami]?.trim() || l10n.officeTatami(Number(tatami)),
-    [names, l10n],
+    (tatami: string) => names[tatami]?.trim() || texts.officeTatami(Number(tatami)),
+    [names, texts],
   );
 
   const save = (what: string, task: () => Promise<void>) => {
@@ -314,15 +316,15 @@ function OfficeView({ replica, onSignOut }: { replica: OfficeReplica; onSignOut:
       <OfficeTiles replica={replica} />
       <View style={styles.toolbar}>
         <Text style={styles.sectionTitle} role="heading">
-          {l10n.officeBouts}
+          {texts.officeBouts}
         </Text>
         <Text testID="office-bout-count" style={styles.count}>
-          {l10n.officeBoutCount(shown.length, all.length)}
+          {texts.officeBoutCount(shown.length, all.length)}
         </Text>
         <TextInput
           testID="office-filter"
-          accessibilityLabel={l10n.officeFilter}
-          placeholder={l10n.officeFilter}
+          accessibilityLabel={texts.officeFilter}
+          placeholder={texts.officeFilter}
           value={filter}
           onChangeText={setFilter}
           autoCapitalize="none"
@@ -332,7 +334,7 @@ function OfficeView({ replica, onSignOut }: { replica: OfficeReplica; onSignOut:
         <Pressable
           testID="office-export-csv"
           accessibilityRole="button"
-          accessibilityLabel={l10n.officeExportCsv}
+          accessibilityLabel={texts.officeExportCsv}
           accessibilityState={{ disabled: all.length === 0 }}
           disabled={all.length === 0}
           onPress={exportCsv}
@@ -343,7 +345,7 @@ function OfficeView({ replica, onSignOut }: { replica: OfficeReplica; onSignOut:
           ]}
         >
           <AppIcon name="table-chart" size={22} color={AppColors.primary} />
-          <Text style={styles.toolText}>{l10n.officeExportCsv}</Text>
+          <Text style={styles.toolText}>{texts.officeExportCsv}</Text>
         </Pressable>
       </View>
       {message !== undefined && (
@@ -358,7 +360,7 @@ function OfficeView({ replica, onSignOut }: { replica: OfficeReplica; onSignOut:
     <View style={styles.page}>
       <View style={styles.bar}>
         <Text style={styles.barTitle} numberOfLines={1} role="heading">
-          {l10n.officeTitle}
+          {texts.officeTitle}
         </Text>
         <Text
           testID="office-link"
@@ -366,16 +368,16 @@ function OfficeView({ replica, onSignOut }: { replica: OfficeReplica; onSignOut:
           style={[styles.link, replica.link.state !== 'inStep' && styles.linkDown]}
           numberOfLines={1}
         >
-          {linkText(replica.link, l10n)}
+          {linkText(replica.link, texts)}
         </Text>
         <Pressable
           testID="office-sign-out"
           accessibilityRole="button"
-          accessibilityLabel={l10n.officeSignOut}
+          accessibilityLabel={texts.officeSignOut}
           onPress={onSignOut}
           style={({ pressed }) => [styles.barTool, pressed && styles.pressedDark]}
         >
-          <Text style={styles.barToolText}>{l10n.officeSignOut}</Text>
+          <Text style={styles.barToolText}>{texts.officeSignOut}</Text>
         </Pressable>
       </View>
       <FlatList
@@ -390,7 +392,7 @@ function OfficeView({ replica, onSignOut }: { replica: OfficeReplica; onSignOut:
         initialNumToRender={20}
         ListEmptyComponent={
           <Text testID="office-bouts-empty" style={styles.empty}>
-            {all.length === 0 ? l10n.officeNoBouts : l10n.officeNoMatch}
+            {all.length === 0 ? texts.officeNoBouts : texts.officeNoMatch}
           </Text>
         }
       />
@@ -412,7 +414,7 @@ function OfficeView({ replica, onSignOut }: { replica: OfficeReplica; onSignOut:
  * pulling from the server. The sign-in lasts for the browser tab's session only.
  */
 export function OfficePage() {
-  const l10n = useL10n();
+  const texts = useOfficeTexts();
   const insets = useSafeAreaInsets();
   const [session, setSession] = useState<OfficeSession | undefined>(readOfficeSession);
   const [replica, setReplica] = useState<OfficeReplica | undefined>(undefined);
@@ -424,6 +426,7 @@ export function OfficePage() {
     if (!session) return;
     let active = true;
     let opened: OfficeReplica | undefined;
+    let stopWatching: (() => void) | undefined;
     loadPouch()
       .then((Pouch) => {
         if (!active) return;
@@ -432,9 +435,14 @@ export function OfficePage() {
           fetch: globalThis.fetch.bind(globalThis),
           offset,
         });
-        opened = new OfficeReplica(local, remote, offset);
-        opened.start();
-        setReplica(opened);
+        const replicaNow = new OfficeReplica(local, remote, offset);
+        replicaNow.start();
+        replicaNow.startProbing();
+        stopWatching = subscribeConnectivity((online) =>
+          online ? replicaNow.probe() : replicaNow.networkLost(),
+        );
+        opened = replicaNow;
+        setReplica(replicaNow);
       })
       .catch((error: unknown) => {
         if (active) setOpenFailed(true);
@@ -442,6 +450,7 @@ export function OfficePage() {
       });
     return () => {
       active = false;
+      stopWatching?.();
       if (opened) {
         background(
           forgetting.current ? opened.forget() : opened.stop(),
@@ -475,16 +484,16 @@ export function OfficePage() {
         ) : openFailed ? (
           <View style={styles.signIn}>
             <Text testID="office-open-failed" role="alert" style={styles.error}>
-              {l10n.officeOpenFailed}
+              {texts.officeOpenFailed}
             </Text>
             <Pressable
               testID="office-sign-out"
               accessibilityRole="button"
-              accessibilityLabel={l10n.officeSignOut}
+              accessibilityLabel={texts.officeSignOut}
               onPress={signOut}
               style={({ pressed }) => [styles.signInButton, pressed && styles.pressedDark]}
             >
-              <Text style={styles.signInText}>{l10n.officeSignOut}</Text>
+              <Text style={styles.signInText}>{texts.officeSignOut}</Text>
             </Pressable>
           </View>
         ) : (
@@ -494,7 +503,7 @@ export function OfficePage() {
         <>
           <View style={styles.bar}>
             <Text style={styles.barTitle} role="heading">
-              {l10n.officeTitle}
+              {texts.officeTitle}
             </Text>
           </View>
           <SignInForm onSignedIn={signedIn} />

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { useL10n } from '../l10n/localization';
+import { useOfficeTexts, type OfficeTexts } from '../l10n/office-texts';
 import { boardColorOfCode } from '../models/codes';
 import {
   lastHeardParts,
@@ -15,8 +16,8 @@ import { AppColors, Fonts } from '../theme';
 /** Colour codes light enough to want dark text on them (white, yellow). */
 const LIGHT_COLORS = new Set([0, 3]);
 
-export function tileTitle(tile: TileView, l10n: AppLocalizations): string {
-  return tile.customName ?? l10n.officeTatami(tile.number);
+export function tileTitle(tile: TileView, texts: OfficeTexts): string {
+  return tile.customName ?? texts.officeTatami(tile.number);
 }
 
 function penaltiesText(c: TileCompetitor): string {
@@ -81,12 +82,13 @@ export const OfficeTileCard = memo(function OfficeTileCard({
   width: number;
 }) {
   const l10n = useL10n();
+  const texts = useOfficeTexts();
   const prefix = `office-tile-${tile.tatami}`;
-  const title = tileTitle(tile, l10n);
+  const title = tileTitle(tile, texts);
   const heard =
     tile.lastHeardMs === undefined
-      ? l10n.officeNotHeard
-      : (({ count, unit }) => l10n.officeLastHeard(count, unit))(lastHeardParts(tile.lastHeardMs));
+      ? texts.officeNotHeard
+      : (({ count, unit }) => texts.officeLastHeard(count, unit))(lastHeardParts(tile.lastHeardMs));
   const result = resultText(tile, l10n);
   const clock = tileClockText(tile.clockMs);
   const [a, b] = tile.competitors ?? [];
@@ -126,9 +128,9 @@ export const OfficeTileCard = memo(function OfficeTileCard({
           <Text style={styles.clockState}>
             {tile.inBout
               ? tile.running
-                ? l10n.officeClockRunning
-                : l10n.officeClockStopped
-              : l10n.officeBetweenBouts}
+                ? texts.officeClockRunning
+                : texts.officeClockStopped
+              : texts.officeBetweenBouts}
           </Text>
         </View>
       )}
