@@ -17,7 +17,6 @@ import {
   LocaleProvider,
   type ActiveLocale,
 } from './l10n/localization';
-import { tournamentTitle } from './l10n/tournament-title';
 import { setDocumentLanguage } from './platform/document-language';
 import { captureJoinLink } from './platform/join-link';
 import { installJapaneseFontFallback, withJapaneseFallback } from './platform/japanese-font';
@@ -224,7 +223,8 @@ export function MyApp({
                   name="Tournament"
                   component={tournamentScreen.Screen}
                   options={{
-                    title: tournamentTitle(locale.language),
+                    // The screen names itself once its code is in.
+                    title: '',
                     headerShadowVisible: false,
                     headerStyle: { backgroundColor: AppColors.titleBar },
                     headerTintColor: AppColors.white,

@@ -3,6 +3,8 @@ import type { LinkPhase } from '../models/tournament-link-state';
 
 /** The texts of tournament mode (its screen and the board's mark), in one language. */
 export interface TournamentTexts {
+  /** The settings section and the screen's title. */
+  readonly title: string;
   readonly intro: string;
   readonly serverLabel: string;
   readonly serverHint: string;
@@ -23,6 +25,7 @@ export interface TournamentTexts {
 }
 
 const en: TournamentTexts = {
+  title: 'Tournament',
   intro:
     'Joined to a tournament, this board sends every change to the tournament database, so the office sees this tatami live and every finished bout. Changes are stored on this device first and sent when the network allows.',
   serverLabel: 'Server address',
@@ -84,6 +87,7 @@ const en: TournamentTexts = {
 };
 
 const ja: TournamentTexts = {
+  title: '大会',
   intro:
     '大会に参加すると、このボードの変更はすべて大会のデータベースに送られ、本部でこのコートの様子と終了した試合をすぐに見られます。変更はまずこの端末に保存され、ネットワークがつながったときに送られます。',
   serverLabel: 'サーバーのアドレス',

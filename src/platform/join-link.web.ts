@@ -4,13 +4,11 @@
 let token: string | undefined;
 
 export function captureJoinLink(): void {
-  if (typeof window === 'undefined' || !window.location) return;
-  const url = new URL(window.location.href);
-  const value = url.searchParams.get('join');
-  if (value === null) return;
-  token = value;
+  const url = new URL(location.href);
+  token = url.searchParams.get('join') ?? undefined;
+  if (token === undefined) return;
   url.searchParams.delete('join');
-  window.history.replaceState(window.history.state, '', `${url.pathname}${url.search}${url.hash}`);
+  history.replaceState(history.state, '', url.pathname + url.search + url.hash);
 }
 
 /** Whether a join link's token waits for the tournament screen. */

@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext } from 'react';
 
 import { useLocale } from '../l10n/localization';
-import { tournamentTitle } from '../l10n/tournament-title';
+import { tournamentTexts } from '../l10n/tournament-texts';
 import { Section, StandardMark, TapRow, type RowFrame } from './setting-page';
 
 /** The settings section that opens the tournament screen (joining, leaving). */
@@ -12,7 +12,7 @@ export function TournamentSection({
 }: { inset: number } & Pick<RowFrame, 'horizontal'>) {
   const { language } = useLocale();
   const navigation = useContext(NavigationContext);
-  const title = tournamentTitle(language);
+  const title = tournamentTexts(language).title;
   return (
     <Section title={title} inset={inset}>
       <TapRow

@@ -69,6 +69,7 @@ export function TournamentPage() {
 
   useLayoutEffect(() => {
     navigation?.setOptions({
+      title: texts.title,
       headerLeft: () => (
         <Pressable
           testID="tournament-back"
@@ -82,7 +83,7 @@ export function TournamentPage() {
         </Pressable>
       ),
     });
-  }, [navigation, l10n]);
+  }, [navigation, l10n, texts]);
 
   useEffect(() => {
     let active = true;
