@@ -187,6 +187,32 @@ describe('a board joined to a tournament', () => {
     expect(paused.clock.remainingMs).toBe(holders.gameData.game.matchClock.currentValue);
   });
 
+  it("writes a running clock in the server's time, from the Date header of its answers", async () => {
+    // This device's clock is a minute behind the server's, and the server answers slowly:
+    // the board writes its first state before it knows the server's time.
+    const ahead = 60_000;
+    const skewed: typeof fetch = async (input, init) => {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const response = await nodeFetch(input, init);
+      const headers = new Headers();
+      response.headers.forEach((value, key) => headers.set(key, value));
+      headers.set('Date', new Date(Date.now() + ahead).toUTCString());
+      const body = response.status === 204 ? null : await response.arrayBuffer();
+      return new Response(body, { status: response.status, headers });
+    };
+    const database = await freshDatabase();
+    const link = linkFor(database, { fetch: skewed });
+    holders.boutActions.clockTap();
+    await link.start();
+    const doc = await liveOn(
+      database,
+      (d) => d.clock.running && Math.abs(d.clock.at - (Date.now() + ahead)) < 2000,
+      'a clock state in server time',
+    );
+    expect(Math.abs(link.serverOffset! - ahead)).toBeLessThan(1100);
+    expect(doc.clock.remainingMs).toBeLessThanOrEqual(180_000);
+  });
+
   it('writes a finished bout once, with the record and timeline of the bout log', async () => {
     const database = await freshDatabase();
     const link = linkFor(database);

@@ -24,7 +24,12 @@ import type { SettingData } from '../models/setting-data';
 import { serverTimeOf } from '../models/tournament-clock';
 import { boutDocId, tatamiUserName, type BoutDoc, type LiveDoc } from '../models/tournament-docs';
 import { databaseUrlOf } from '../models/tournament-join';
-import { liveDocOf, sameLive, type LiveBoard } from '../models/tournament-live';
+import {
+  liveDocOf,
+  RUNNING_CLOCK_TOLERANCE_MS,
+  sameLive,
+  type LiveBoard,
+} from '../models/tournament-live';
 import {
   nextLinkState,
   retryDelay,
@@ -229,7 +234,15 @@ export class TournamentLink extends Listenable {
     const sentAt = this.now();
     const response = await this.fetchFn(input, { ...init, credentials: 'omit' });
     const sample = offsetRangeOf(response.headers.get('Date'), sentAt, this.now());
-    if (sample) this.offsetRange = narrowedRange(this.offsetRange, sample);
+    if (sample) {
+      const before = this.serverOffset;
+      this.offsetRange = narrowedRange(this.offsetRange, sample);
+      // A running clock written before (on a guess of the server's time) is written again.
+      const after = this.serverOffset!;
+      if (before === undefined || Math.abs(after - before) > RUNNING_CLOCK_TOLERANCE_MS) {
+        this.liveWriter.request();
+      }
+    }
     return response;
   };
 
