@@ -4,13 +4,14 @@
 // state and every finished bout. The server refuses what a tatami may not write, and
 // the board shows such a refusal on its mark.
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { cp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
 import type { Browser, BrowserContext } from '@playwright/test';
 
-import { openSettings, type Page } from './fixtures';
+import { animationsDone, openSettings, type Page } from './fixtures';
 import {
   basicAuth,
   expect,
@@ -63,6 +64,26 @@ test.afterAll(() => rm(siteDir, { recursive: true, force: true }));
 /** Waits until the site's service worker controls the page (it then opens offline too). */
 const controlled = (page: Page) =>
   page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+
+const axeSource = readFileSync(
+  path.resolve(projectRoot, 'node_modules/axe-core/axe.min.js'),
+  'utf8',
+);
+
+/** The serious and critical violations axe-core finds on the page as it is now. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  await animationsDone(page);
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (o: object) => Promise<unknown> } }).axe;
+    const result = (await axe.run({ resultTypes: ['violations'] })) as {
+      violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[];
+    };
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .flatMap((v) => v.nodes.map((node) => `${v.id} at ${node.target.join(' ')}`));
+  });
+}
 
 /** A join link as the office hands it out: the details as base64url JSON. */
 function joinLink(server: TestTournamentServer, tatami: string, password: string): string {
@@ -126,6 +147,7 @@ test('two boards cut off and reloaded mid-bout end in step with the office', asy
   );
   await a.page.getByTestId('tournament-back').click();
   await expect(mark(a.page)).toHaveText(`Tatami ${one.tatami} · in step`);
+  expect(await seriousViolations(a.page), 'axe-core on the board with its mark').toEqual([]);
   // The mark has a place of its own: it covers no score.
   const markBox = (await mark(a.page).boundingBox())!;
   for (const id of ['player-points-0', 'player-points-1', 'clock-display']) {
@@ -144,6 +166,7 @@ test('two boards cut off and reloaded mid-bout end in step with the office', asy
   await expect(b.page.getByTestId('tournament-error')).toHaveText(
     'Wrong password for tatami 02 (or the server has no tatami 02).',
   );
+  expect(await seriousViolations(b.page), 'axe-core on the tournament screen').toEqual([]);
   await b.page.getByTestId('tournament-password').fill(two.password);
   await b.page.getByTestId('tournament-join').click();
   await expect(b.page.getByTestId('tournament-joined')).toBeVisible();
