@@ -77,13 +77,13 @@ function cuttableFetch() {
 
 function linkFor(
   database: string,
-  options: { fetch?: typeof fetch; joinedAt?: number; timer?: Timer } = {},
+  options: { fetch?: typeof fetch; joinedAt?: number; timer?: Timer; password?: string } = {},
 ) {
   const joined: JoinedTournament = {
     server: server.url,
     database,
     tatami: '01',
-    password: 'pw01',
+    password: options.password ?? 'pw01',
     joinedAt: options.joinedAt ?? Date.now() - 1000,
   };
   const link = new TournamentLink({
@@ -271,6 +271,28 @@ describe('a board joined to a tournament', () => {
       'in step',
     );
     expect(restarted.state.offlineSince).toBeUndefined();
+  });
+
+  it('says so when the server no longer takes its password, and tries again later', async () => {
+    const due: { task: () => void; ms: number }[] = [];
+    const timer: Timer = {
+      // The link's own short waits run as usual; the long wait of a refused sign-in is kept.
+      set: (task, ms) => (ms >= 10_000 ? due.push({ task, ms }) : setTimeout(task, ms)),
+      clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    };
+    const database = await freshDatabase();
+    const link = linkFor(database, { password: 'changed-by-the-office', timer });
+    await link.start();
+    await step('ippon', 0);
+    await eventually(
+      async () => (link.state.phase === 'signedOut' ? true : undefined),
+      'signed out',
+    );
+    expect(due.map((entry) => entry.ms)).toEqual([30_000]);
+    // The next try starts the replication again (and is refused again).
+    due.shift()!.task();
+    await eventually(async () => (due.length === 1 ? true : undefined), 'the next try');
+    expect(link.state.phase).toBe('signedOut');
   });
 
   it('shows a document the server refuses as refused, and keeps it on the device', async () => {

@@ -77,6 +77,8 @@ const BOUT_WRITE_DELAY_MS = LOG_WRITE_DELAY_MS + 50;
 const LONGEST_BOUT_MS = 12 * 60 * 60 * 1000;
 const BOUT_PAGE = 50;
 const LOCAL_INFO_ID = '_local/tatami-board';
+/** How often a board whose password the server refuses tries again (the office may fix it). */
+const SIGN_IN_RETRY_MS = 30_000;
 
 /** The device database's name for one tournament and tatami (a hash: no address in a name). */
 export function localDatabaseName(
@@ -121,6 +123,8 @@ export class TournamentLink extends Listenable {
   private watchedClock: { clock: CountdownStopwatch; stop: () => void } | undefined;
   private stopped = false;
   private ready: Promise<void> | undefined;
+  private restartTimer: unknown = undefined;
+  private restartDelay = 0;
 
   constructor(private readonly options: TournamentLinkOptions) {
     super();
@@ -197,6 +201,7 @@ export class TournamentLink extends Listenable {
   }
 
   private replicate(Pouch: PouchStatic, db: PouchDB.Database): void {
+    if (this.stopped) return;
     const remote = new Pouch(databaseUrlOf(this.joined.server, this.joined.database), {
       skip_setup: true,
       auth: { username: tatamiUserName(this.joined.tatami), password: this.joined.password },
@@ -220,9 +225,21 @@ export class TournamentLink extends Listenable {
         this.hear({ type: 'denied', id });
       })
       .on('error', (error: unknown) => {
-        // With retries on, this is an error replication cannot get past.
-        debugLog(`tournament replication stopped: ${String((error as Error)?.message ?? error)}`);
-        this.hear({ type: 'paused', failed: true, at: this.now() });
+        // Replication gives up on some answers even with retries on (a refused sign-in
+        // at its checkpoint, say): it is started again, so nothing waits for a restart.
+        const status = (error as { status?: number } | undefined)?.status;
+        debugLog(`tournament replication stopped (${status ?? 'no answer'}); starting it again`);
+        this.hear({ type: 'paused', failed: true, status, at: this.now() });
+        if (this.replication !== replication || this.stopped) return;
+        const signIn = status === 401 || status === 403;
+        this.restartDelay = signIn ? SIGN_IN_RETRY_MS : retryDelay(this.restartDelay);
+        this.restartTimer = this.timer.set(() => {
+          this.restartTimer = undefined;
+          this.replicate(Pouch, db);
+        }, this.restartDelay);
+      })
+      .on('change', () => {
+        this.restartDelay = 0;
       });
   }
 
@@ -394,6 +411,7 @@ export class TournamentLink extends Listenable {
     this.watchedClock = undefined;
     this.liveWriter.stop();
     this.boutWriter.stop();
+    if (this.restartTimer !== undefined) this.timer.clear(this.restartTimer);
     this.replication?.cancel();
     await this.ready?.catch(() => undefined);
     await this.db?.close().catch(() => undefined);
