@@ -95,8 +95,12 @@ function linkFor(
     timer: options.timer,
   });
   links.push(link);
+  lastJoined = joined;
   return link;
 }
+
+/** The join of the link made last (its device database's name comes from it). */
+let lastJoined: JoinedTournament;
 
 /** Polls until `read` returns something (the server is a real one: replication takes a moment). */
 async function eventually<T>(read: () => Promise<T | undefined>, what: string): Promise<T> {
@@ -155,9 +159,7 @@ describe('a board joined to a tournament', () => {
     await link.start();
     await runDue();
     const Pouch = await loadPouch();
-    const local = new Pouch(localDatabaseName({ server: server.url, database, tatami: '01' }), {
-      adapter: 'memory',
-    });
+    const local = new Pouch(localDatabaseName(lastJoined), { adapter: 'memory' });
     const before = Number((await local.get('t01:live'))._rev.split('-')[0]);
     for (let i = 0; i < 5; i += 1) await step('wazaari', i % 2);
     await runDue();
@@ -273,6 +275,27 @@ describe('a board joined to a tournament', () => {
     expect(restarted.state.offlineSince).toBeUndefined();
   });
 
+  it('joined again, continues the live document the server has instead of starting a conflict', async () => {
+    const database = await freshDatabase();
+    const first = linkFor(database, { joinedAt: 1000 });
+    await first.start();
+    for (let i = 0; i < 4; i += 1) {
+      await step('wazaari', 0);
+      await first.flush();
+    }
+    const before = await liveOn(database, (d) => d.competitors[0].points === 8, 'the first join');
+    await first.stop();
+
+    // Left and joined again: a device database of its own, which starts from the server's.
+    const again = linkFor(database, { joinedAt: 2000 });
+    await again.start();
+    await step('ippon', 1);
+    const after = await liveOn(database, (d) => d.competitors[1].points === 3, 'the second join');
+    expect(Number(after._rev!.split('-')[0])).toBeGreaterThan(Number(before._rev!.split('-')[0]));
+    const { body } = await server.admin('GET', `/${database}/t01:live?conflicts=true`);
+    expect(body._conflicts).toBeUndefined();
+  });
+
   it('says so when the server no longer takes its password, and tries again later', async () => {
     const due: { task: () => void; ms: number }[] = [];
     const timer: Timer = {
@@ -312,9 +335,7 @@ describe('a board joined to a tournament', () => {
     expect((await serverDoc<LiveDoc>(database, 't01:live'))?.competitors[0].points ?? 0).toBe(0);
     // The device's database still holds it (memory databases of one name are one database).
     const Pouch = await loadPouch();
-    const local = new Pouch(localDatabaseName({ server: server.url, database, tatami: '01' }), {
-      adapter: 'memory',
-    });
+    const local = new Pouch(localDatabaseName(lastJoined), { adapter: 'memory' });
     expect((await local.get<LiveDoc>('t01:live')).competitors[0].points).toBe(3);
   });
 });

@@ -22,7 +22,13 @@ import {
 } from '../models/server-offset';
 import type { SettingData } from '../models/setting-data';
 import { serverTimeOf } from '../models/tournament-clock';
-import { boutDocId, tatamiUserName, type BoutDoc, type LiveDoc } from '../models/tournament-docs';
+import {
+  boutDocId,
+  liveDocId,
+  tatamiUserName,
+  type BoutDoc,
+  type LiveDoc,
+} from '../models/tournament-docs';
 import { databaseUrlOf } from '../models/tournament-join';
 import {
   liveDocOf,
@@ -79,13 +85,18 @@ const BOUT_PAGE = 50;
 const LOCAL_INFO_ID = '_local/tatami-board';
 /** How often a board whose password the server refuses tries again (the office may fix it). */
 const SIGN_IN_RETRY_MS = 30_000;
+/** How long a fresh device database waits for the server's live document before it writes its own. */
+const FIRST_PULL_MS = 5000;
 
-/** The device database's name for one tournament and tatami (a hash: no address in a name). */
+/**
+ * The device database of one join (a hash: no address in a name). Each join has its
+ * own: a new tournament at last week's address never receives last week's documents.
+ */
 export function localDatabaseName(
-  joined: Pick<JoinedTournament, 'server' | 'database' | 'tatami'>,
+  joined: Pick<JoinedTournament, 'server' | 'database' | 'tatami' | 'joinedAt'>,
 ): string {
   let hash = 0x811c9dc5;
-  for (const ch of `${joined.server}|${joined.database}|${joined.tatami}`) {
+  for (const ch of `${joined.server}|${joined.database}|${joined.tatami}|${joined.joinedAt}`) {
     hash ^= ch.codePointAt(0)!;
     hash = Math.imul(hash, 0x01000193) >>> 0;
   }
@@ -162,7 +173,10 @@ export class TournamentLink extends Listenable {
     if (this.stopped) return;
     const db = new Pouch(localDatabaseName(this.joined), this.options.localOptions);
     this.db = db;
-    this.sendBoutsSince = Math.max(this.joined.joinedAt, await this.createdAt(db));
+    const { createdAt, fresh } = await this.createdAt(db);
+    this.sendBoutsSince = Math.max(this.joined.joinedAt, createdAt);
+    if (fresh) await this.takeServerLive(Pouch, db);
+    if (this.stopped) return;
     const { steps, scoreData, gameData, settingData, boutEnd, boutLog } = this.sources;
     const changed = () => this.liveWriter.request();
     this.stops = [
@@ -188,25 +202,50 @@ export class TournamentLink extends Listenable {
   }
 
   /** When this device database was first used (it is kept in the database itself). */
-  private async createdAt(db: PouchDB.Database): Promise<number> {
+  private async createdAt(db: PouchDB.Database): Promise<{ createdAt: number; fresh: boolean }> {
     try {
       const info = await db.get<{ createdAt: number }>(LOCAL_INFO_ID);
-      return info.createdAt;
+      return { createdAt: info.createdAt, fresh: false };
     } catch (error) {
       if (!isNotFound(error)) throw error;
       const createdAt = this.now();
       await db.put({ _id: LOCAL_INFO_ID, createdAt });
-      return createdAt;
+      return { createdAt, fresh: true };
+    }
+  }
+
+  private remote(Pouch: PouchStatic): PouchDB.Database {
+    return new Pouch(databaseUrlOf(this.joined.server, this.joined.database), {
+      skip_setup: true,
+      auth: { username: tatamiUserName(this.joined.tatami), password: this.joined.password },
+      fetch: this.measuringFetch,
+    });
+  }
+
+  /**
+   * A fresh device database (a new join of a tournament this tatami wrote to before, an
+   * app whose storage was cleared) first takes the server's revision of the live
+   * document by its id, so that the board's next one follows it instead of starting a
+   * conflict the office would resolve for the older one. Without an answer soon, the
+   * board goes on without it.
+   */
+  private async takeServerLive(Pouch: PouchStatic, db: PouchDB.Database): Promise<void> {
+    const pull = db.replicate.from(this.remote(Pouch), {
+      doc_ids: [liveDocId(this.joined.tatami)],
+    });
+    const timer = this.timer.set(() => pull.cancel(), FIRST_PULL_MS);
+    try {
+      await pull;
+    } catch (error) {
+      debugLog(`tournament live document not taken: ${String((error as Error)?.message ?? error)}`);
+    } finally {
+      this.timer.clear(timer);
     }
   }
 
   private replicate(Pouch: PouchStatic, db: PouchDB.Database): void {
     if (this.stopped) return;
-    const remote = new Pouch(databaseUrlOf(this.joined.server, this.joined.database), {
-      skip_setup: true,
-      auth: { username: tatamiUserName(this.joined.tatami), password: this.joined.password },
-      fetch: this.measuringFetch,
-    });
+    const remote = this.remote(Pouch);
     const replication = db.replicate.to(remote, {
       live: true,
       retry: true,
