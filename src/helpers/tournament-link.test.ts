@@ -160,12 +160,15 @@ describe('a board joined to a tournament', () => {
     await runDue();
     const Pouch = await loadPouch();
     const local = new Pouch(localDatabaseName(lastJoined), { adapter: 'memory' });
-    const before = Number((await local.get('t01:live'))._rev.split('-')[0]);
+    const first = (await local.get('t01:live'))._rev;
+    const before = Number(first.split('-')[0]);
     for (let i = 0; i < 5; i += 1) await step('wazaari', i % 2);
     await runDue();
     const after = await local.get<LiveDoc>('t01:live');
     expect(Number(after._rev.split('-')[0])).toBe(before + 1);
     expect(after.competitors.map((c) => c.points)).toEqual([6, 4]);
+    // The body of an old revision is not kept on the device (only the latest is sent).
+    await expect(local.get('t01:live', { rev: first })).rejects.toMatchObject({ status: 404 });
     // A notification that changes nothing the document shows (the clock's edit mode) writes nothing.
     holders.gameData.updateSwitch();
     await runDue();

@@ -171,7 +171,12 @@ export class TournamentLink extends Listenable {
   private async open(): Promise<void> {
     const Pouch = await this.options.pouch();
     if (this.stopped) return;
-    const db = new Pouch(localDatabaseName(this.joined), this.options.localOptions);
+    // The live document gets a revision at every change: the bodies of the old ones are
+    // of no use to anybody (replication sends the latest), so they are not kept.
+    const db = new Pouch(localDatabaseName(this.joined), {
+      ...this.options.localOptions,
+      auto_compaction: true,
+    });
     this.db = db;
     const { createdAt, fresh } = await this.createdAt(db);
     this.sendBoutsSince = Math.max(this.joined.joinedAt, createdAt);
