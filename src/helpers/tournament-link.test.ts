@@ -237,7 +237,7 @@ describe('a board joined to a tournament', () => {
 
     // Another start of the link (a reload) does not write it again.
     await link.stop();
-    const again = linkFor(database);
+    const again = linkFor(database, { joinedAt: lastJoined.joinedAt });
     await again.start();
     await again.flush();
     await eventually(async () => (again.state.phase === 'inStep' ? true : undefined), 'in step');
@@ -260,7 +260,7 @@ describe('a board joined to a tournament', () => {
 
     // The board restarts (a reload) while still offline; then the network comes back.
     await link.stop();
-    const restarted = linkFor(database, { fetch: network.fetchFn });
+    const restarted = linkFor(database, { fetch: network.fetchFn, joinedAt: lastJoined.joinedAt });
     await restarted.start();
     await step('wazaari', 1);
     await restarted.flush();
@@ -340,5 +340,11 @@ describe('a board joined to a tournament', () => {
     const Pouch = await loadPouch();
     const local = new Pouch(localDatabaseName(lastJoined), { adapter: 'memory' });
     expect((await local.get<LiveDoc>('t01:live')).competitors[0].points).toBe(3);
+
+    // A reload still shows it: the office lacks that document for good.
+    await link.stop();
+    const reloaded = linkFor(database, { joinedAt: lastJoined.joinedAt });
+    await reloaded.start();
+    expect(reloaded.state).toMatchObject({ refused: 1, lastRefused: 't01:live' });
   });
 });

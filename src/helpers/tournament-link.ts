@@ -83,6 +83,8 @@ const BOUT_WRITE_DELAY_MS = LOG_WRITE_DELAY_MS + 50;
 const LONGEST_BOUT_MS = 12 * 60 * 60 * 1000;
 const BOUT_PAGE = 50;
 const LOCAL_INFO_ID = '_local/tatami-board';
+/** The server's refusals, kept with the documents they refused (a reload still shows them). */
+const REFUSED_ID = '_local/tatami-refused';
 /** How often a board whose password the server refuses tries again (the office may fix it). */
 const SIGN_IN_RETRY_MS = 30_000;
 /** How long a fresh device database waits for the server's live document before it writes its own. */
@@ -181,6 +183,7 @@ export class TournamentLink extends Listenable {
     const { createdAt, fresh } = await this.createdAt(db);
     this.sendBoutsSince = Math.max(this.joined.joinedAt, createdAt);
     if (fresh) await this.takeServerLive(Pouch, db);
+    else await this.readRefused(db);
     if (this.stopped) return;
     const { steps, scoreData, gameData, settingData, boutEnd, boutLog } = this.sources;
     const changed = () => this.liveWriter.request();
@@ -217,6 +220,42 @@ export class TournamentLink extends Listenable {
       await db.put({ _id: LOCAL_INFO_ID, createdAt });
       return { createdAt, fresh: true };
     }
+  }
+
+  /** The refusals of earlier runs on this device database. */
+  private async readRefused(db: PouchDB.Database): Promise<void> {
+    try {
+      const kept = await db.get<{ count: number; last?: string }>(REFUSED_ID);
+      if (!(kept.count > 0)) return;
+      this.state = {
+        ...this.state,
+        refused: kept.count,
+        ...(kept.last !== undefined ? { lastRefused: kept.last } : {}),
+      };
+      this.notifyListeners();
+    } catch (error) {
+      if (!isNotFound(error)) debugLog(`tournament refusals not read: ${String(error)}`);
+    }
+  }
+
+  private keeping: Promise<void> = Promise.resolve();
+
+  /** Notes the refusals so far in the device database, one write after the other. */
+  private keepRefused(db: PouchDB.Database): void {
+    this.keeping = this.keeping.then(async () => {
+      const { refused: count, lastRefused: last } = this.state;
+      try {
+        let rev: string | undefined;
+        try {
+          rev = (await db.get(REFUSED_ID))._rev;
+        } catch (error) {
+          if (!isNotFound(error)) throw error;
+        }
+        await db.put({ _id: REFUSED_ID, _rev: rev, count, ...(last ? { last } : {}) });
+      } catch (error) {
+        debugLog(`tournament refusals not kept: ${String(error)}`);
+      }
+    });
   }
 
   private remote(Pouch: PouchStatic): PouchDB.Database {
@@ -267,6 +306,7 @@ export class TournamentLink extends Listenable {
         const id = (error as { id?: string } | undefined)?.id;
         debugLog(`tournament server refused ${id ?? 'a document'}`);
         this.hear({ type: 'denied', id });
+        this.keepRefused(db);
       })
       .on('error', (error: unknown) => {
         // Replication gives up on some answers even with retries on (a refused sign-in
@@ -458,6 +498,7 @@ export class TournamentLink extends Listenable {
     if (this.restartTimer !== undefined) this.timer.clear(this.restartTimer);
     this.replication?.cancel();
     await this.ready?.catch(() => undefined);
+    await this.keeping;
     await this.db?.close().catch(() => undefined);
   }
 }
