@@ -245,6 +245,8 @@ test('two boards cut off and reloaded mid-bout end in step with the office', asy
   await resetAll(a.page);
   await expect(mark(a.page)).toHaveText(`Tatami ${one.tatami} · 1 write refused`);
   expect(await boutIds(tournament, one.tatami)).toHaveLength(1);
+  await a.page.reload();
+  await expect(mark(a.page)).toHaveText(`Tatami ${one.tatami} · 1 write refused`);
 
   // Leaving stops sending; what was sent stays.
   await a.page.goto(`${tournament.origin}/tournament`);
