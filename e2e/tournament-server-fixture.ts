@@ -34,6 +34,10 @@ export interface TestTournamentServer {
   viewer: TournamentUser;
   tatamis: ({ tatami: string } & TournamentUser)[];
   close(): Promise<void>;
+  /** The server goes away (connections cut, the port stops answering), keeping its data. */
+  pause(): Promise<void>;
+  /** …and comes back on the same address. */
+  resume(): Promise<void>;
 }
 
 export interface TestTournamentOptions {

@@ -34,7 +34,7 @@ export async function tournament({ smoke }) {
   const outageMs = smoke ? 2000 : 20_000;
   const docs = await loadDocContract();
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'bench-tournament-'));
-  // A rejection PouchDB's HTTP client leaves unhandled when the killed server hangs up.
+  // Should a request the killed server hung up on be left unhandled, it is counted, not fatal.
   let dropped = 0;
   const ignoreDropped = (error) => {
     if (error?.name === 'FetchError') dropped += 1;

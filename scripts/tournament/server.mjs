@@ -190,7 +190,8 @@ function pouchFor({ dataDir, memory }) {
  * pages may use the database from another origin, with credentials; none by default).
  *
  * Resolves to `{ url, database, office, viewer, tatamis, origin, officeUrl, created,
- * kept, webApp, close() }`; passwords are null for users kept from an earlier run.
+ * kept, webApp, close(), pause(), resume() }`; passwords are null for users kept from an
+ * earlier run.
  *
  * @param {{ host?: string, port?: number, dataDir?: string, memory?: boolean,
  *   tatamis?: number, public?: boolean, database?: string, webDir?: string,
@@ -327,26 +328,32 @@ export async function startTournamentServer({
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
   });
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve();
+  const listen = (onPort) =>
+    new Promise((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(onPort, host, () => {
+        server.off('error', reject);
+        resolve();
+      });
     });
-  });
+  const stopListening = () =>
+    new Promise((resolve) => {
+      server.close(() => resolve());
+      for (const socket of sockets) socket.destroy();
+    });
+  await listen(port);
   const address = server.address();
   const shownHost = host.includes(':') ? `[${host}]` : host;
   const origin = `http://${shownHost}:${address.port}`;
   const url = `${origin}/db`;
 
   let closed = false;
+  let listening = true;
   async function close() {
     if (closed) return;
     closed = true;
-    await new Promise((resolve) => {
-      server.close(() => resolve());
-      for (const socket of sockets) socket.destroy();
-    });
+    if (listening) await stopListening();
+    listening = false;
     await Promise.all([...opened].map((db) => db.close().catch(() => undefined)));
     await dbApp.daemonManager.stop(PouchDB);
   }
@@ -366,6 +373,18 @@ export async function startTournamentServer({
       officeUrl: `${origin}/office`,
       webApp: web.ready,
       close,
+      // An outage for tests: the address stops answering (open connections are cut)
+      // until `resume()`, which listens on the same port again; nothing is lost.
+      async pause() {
+        if (closed || !listening) return;
+        listening = false;
+        await stopListening();
+      },
+      async resume() {
+        if (closed || listening) return;
+        await listen(address.port);
+        listening = true;
+      },
     };
   } catch (error) {
     await close();

@@ -248,6 +248,33 @@ describe('a tournament server in memory', () => {
     assert.equal(after.body._rev, withConflicts.body._rev);
   });
 
+  test('goes away and comes back on the same address with its data', async () => {
+    const t02 = server.tatamis[1];
+    assert.equal((await put(server, t02, { _id: 't02:paused', step: 1 })).status, 201);
+    const device = deviceDb();
+    const live = device.replicate.to(remoteAs(server, t02), {
+      live: true,
+      retry: true,
+      back_off_function: (delay) => (delay > 0 ? Math.min(200, delay * 2) : 50),
+    });
+    live.on('error', () => undefined);
+    await server.pause();
+    await assert.rejects(get(server, t02, 't02:paused'));
+    await device.put({ _id: 't02:written-while-away' });
+    await server.resume();
+    assert.equal((await get(server, t02, 't02:paused')).body.step, 1);
+    for (
+      let tries = 0;
+      (await get(server, t02, 't02:written-while-away')).status !== 200;
+      tries++
+    ) {
+      assert.ok(tries < 100, 'the device catches up after the outage');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    live.cancel();
+    await device.destroy();
+  });
+
   test('keeps servers in one process apart', async () => {
     const other = await startTournamentServer({ memory: true, tatamis: 1 });
     try {

@@ -23,18 +23,7 @@ import {
   winnerOf,
 } from './simulation.mjs';
 
-// PouchDB's HTTP client leaves the odd promise of a request the dying server hung up on
-// without a handler; replication retries regardless. Those are counted, anything else
-// fails the run.
-let droppedConnections = 0;
 process.on('unhandledRejection', (error) => {
-  if (
-    error?.name === 'FetchError' &&
-    ['ECONNRESET', 'ECONNREFUSED', 'EPIPE'].includes(error.code)
-  ) {
-    droppedConnections += 1;
-    return;
-  }
   console.error('simulated tournament: an unhandled rejection', error);
   process.exit(1);
 });
@@ -187,8 +176,7 @@ async function main() {
     );
     console.log(
       `simulated tournament: ${TATAMIS} tatamis x ${BOUTS} bouts: every bout on the server once, every live ` +
-        `document final, no conflict (server down twice, one board restarted; ` +
-        `requests cut by the outages: ${droppedConnections})`,
+        `document final, no conflict (server down twice, one board restarted)`,
     );
   } finally {
     await office.close().catch(() => undefined);

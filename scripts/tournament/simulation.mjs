@@ -334,6 +334,21 @@ export class TatamiWriter {
 // The office's replica
 
 /**
+ * A remote database to replicate from. PouchDB 9's replication asks its source for
+ * `info()` after each batch only to update its task list, without handling a failure: a
+ * server that goes away at that moment leaves an unhandled rejection behind. Here that
+ * answer falls back to an empty one; the replication itself still fails and retries.
+ */
+export function asReplicationSource(remote) {
+  const info = remote.info.bind(remote);
+  remote.info = (...args) =>
+    args.length > 0 && typeof args[args.length - 1] === 'function'
+      ? info(...args)
+      : info().catch(() => ({ db_name: remote.name, update_seq: 0 }));
+  return remote;
+}
+
+/**
  * The office's own replica of the whole database, replicating live from the server, with
  * the moment each revision of a live document arrived.
  */
@@ -341,10 +356,12 @@ export async function startOfficeReplica({ dbUrl, office, onLive }) {
   const local = new PouchDB(`office-${process.pid}-${Date.now()}-${Math.random()}`, {
     adapter: 'memory',
   });
-  const remote = new PouchDB(dbUrl, {
-    adapter: 'http',
-    auth: { username: office.name, password: office.password },
-  });
+  const remote = asReplicationSource(
+    new PouchDB(dbUrl, {
+      adapter: 'http',
+      auth: { username: office.name, password: office.password },
+    }),
+  );
   const feed = local.changes({ live: true, since: 'now', include_docs: true });
   feed.on('change', (change) => {
     if (change.doc?.type === 'live') onLive?.(change.doc, Date.now());

@@ -91,6 +91,7 @@ async function main() {
 
   if (values.json) {
     process.stdout.write(JSON.stringify(joinDetails(shown)) + '\n');
+    if (!server.webApp) console.error(`tournament:server: no web app in ${webDir}`);
   } else {
     console.log(describeJoinDetails(shown, { officeAddress: `${origin}/office` }));
     if (!server.webApp) {
