@@ -6,7 +6,7 @@
 //   npm run bench                     the full benchmark (about nine minutes)
 //   npm run bench -- --smoke          every measurement, very short (CI keeps it working)
 //   npm run bench -- --skip-build     serve the export already in the output folder
-//   npm run bench -- --only=clock,cost,taps,startup,memory,history,audience,tournament
+//   npm run bench -- --only=clock,cost,taps,startup,memory,history,audience,tournament,office
 //   npm run bench -- --instant-taps   taps lifted at once instead of held like a finger's
 //
 // Environment: CHROMIUM_PATH (default `command -v chromium`), BENCH_DIST_DIR (default
@@ -28,6 +28,7 @@ import { tapFloor, textFloor } from './scenarios/floor.mjs';
 import { memory } from './scenarios/memory.mjs';
 import { startUp } from './scenarios/startup.mjs';
 import { tapToPaint } from './scenarios/taps.mjs';
+import { officePaint } from './scenarios/office-paint.mjs';
 import { tournament } from './scenarios/tournament.mjs';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -40,6 +41,7 @@ const SCENARIOS = [
   'history',
   'audience',
   'tournament',
+  'office',
 ];
 
 function parseArgs(argv) {
@@ -203,6 +205,10 @@ async function main() {
     if (want('tournament')) {
       log(`tournament: 12 tatamis to the office, then a ${options.smoke ? 2 : 20} s server outage`);
       results.tournament = await tournament(options);
+    }
+    if (want('office')) {
+      log('office page: 12 tatamis writing to the server, to the office tile drawn');
+      results.office = await officePaint(browser, distDir, options);
     }
   } finally {
     await browser.close();

@@ -251,8 +251,15 @@ test('a network cut of the office keeps its view, and it catches up after', asyn
   // A reload keeps the sign-in for the tab's session and shows the local copy at once.
   await page.reload();
   await expect(tile(page, '01', 'points-0')).toHaveText('5');
+  const replicas = () =>
+    page.evaluate(async () =>
+      (await indexedDB.databases()).map((db) => db.name).filter((name) => name?.includes('office')),
+    );
+  expect(await replicas()).toHaveLength(1);
+  // Signing out forgets the sign-in and removes the local copy from this browser.
   await page.getByTestId('office-sign-out').click();
   await expect(page.getByTestId('office-sign-in')).toBeVisible();
+  await expect.poll(replicas).toEqual([]);
   await page.reload();
   await expect(page.getByTestId('office-sign-in')).toBeVisible();
 });

@@ -163,6 +163,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 4,
+    // A white competitor's colour on the white tile still shows as a chip.
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: AppColors.rowLine,
   },
   nameText: { flex: 1, fontSize: 16, fontWeight: '600', color: AppColors.white },
   darkText: { color: '#000000' },
