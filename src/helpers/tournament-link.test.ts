@@ -10,7 +10,7 @@ import { MemoryBoutStore } from '../test-utils/memory-bout-store';
 import { nodeFetch, startPouchServer, type PouchServer } from '../test-utils/pouch-server';
 import type { BoutDoc, LiveDoc } from '../models/tournament-docs';
 import { Holders } from './holders';
-import { sourcesOf } from './tournament-board';
+import { sourcesOf } from './tournament-sources';
 import type { Timer } from '../models/coalesced-writer';
 import { localDatabaseName, TournamentLink } from './tournament-link';
 import type { JoinedTournament } from './tournament-joined';

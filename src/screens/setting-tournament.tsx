@@ -1,6 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext } from 'react';
 
+import { TOURNAMENT_ON_THIS_DEVICE } from '../helpers/tournament-start';
 import { useLocale } from '../l10n/localization';
 import { tournamentTexts } from '../l10n/tournament-texts';
 import { Section, StandardMark, TapRow, type RowFrame } from './setting-page';
@@ -13,6 +14,7 @@ export function TournamentSection({
   const { language } = useLocale();
   const navigation = useContext(NavigationContext);
   const title = tournamentTexts(language).title;
+  if (!TOURNAMENT_ON_THIS_DEVICE) return null;
   return (
     <Section title={title} inset={inset}>
       <TapRow
