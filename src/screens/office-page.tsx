@@ -280,11 +280,11 @@ function OfficeView({ replica, onSignOut }: { replica: OfficeReplica; onSignOut:
   const [message, setMessage] = useState<string | undefined>(undefined);
   const all = replica.bouts;
   const names = replica.names;
-  const shown = useMemo(() => filterBouts(all, filter, names), [all, filter, names]);
   const titleOf = useCallback(
     (tatami: string) => names[tatami]?.trim() || texts.officeTatami(Number(tatami)),
     [names, texts],
   );
+  const shown = useMemo(() => filterBouts(all, filter, titleOf), [all, filter, titleOf]);
 
   const save = (what: string, task: () => Promise<void>) => {
     setMessage(undefined);
