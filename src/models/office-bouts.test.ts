@@ -86,7 +86,7 @@ describe('filterWords', () => {
 
 describe('filterBouts', () => {
   const all = [a, b, c];
-  const names = { '12': 'Mat Twelve' };
+  const titleOf = (tatami: string) => (tatami === '12' ? 'Mat Twelve' : `Tatami ${Number(tatami)}`);
   test.each([
     ['nothing typed: every bout', '', ['a', 'b', 'c']],
     ['a tatami number', '2', ['b']],
@@ -97,8 +97,10 @@ describe('filterBouts', () => {
     ['the office name of a tatami', 'twelve', ['c']],
     ['no match', 'nobody', []],
     ['a tatami nobody fights on', '7', []],
+    ['the tatami as the office names it', 'Tatami 2', ['b']],
+    ['a word of the tatami names alone', 'tatami', ['a', 'b']],
   ])('%s', (_name, query, expected) => {
-    expect(filterBouts(all, query, names).map((doc) => doc.bout.id)).toEqual(expected);
+    expect(filterBouts(all, query, titleOf).map((doc) => doc.bout.id)).toEqual(expected);
   });
 });
 

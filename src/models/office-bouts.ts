@@ -38,13 +38,14 @@ export function filterWords(query: string): FilterWord[] {
 }
 
 /**
- * The bouts that match every word of the query, in the order given. `names` are the
- * office's names of the tatamis, searched like the competitors' names.
+ * The bouts that match every word of the query, in the order given. `titleOf` gives a
+ * tatami's name as the office shows it ("Tatami 3", or the office's own), searched like
+ * the competitors' names, so that "tatami 3" finds that tatami's bouts.
  */
 export function filterBouts(
   docs: readonly BoutDoc[],
   query: string,
-  names: Readonly<Record<string, string>> = {},
+  titleOf: (tatami: TatamiNumber) => string = () => '',
 ): BoutDoc[] {
   const words = filterWords(query);
   if (words.length === 0) return [...docs];
@@ -52,7 +53,7 @@ export function filterBouts(
     const haystack = [
       doc.bout.competitors[0]?.name ?? '',
       doc.bout.competitors[1]?.name ?? '',
-      names[doc.tatami] ?? '',
+      titleOf(doc.tatami),
     ]
       .join('\n')
       .toLocaleLowerCase();

@@ -12,6 +12,7 @@ import { isWkfRules } from '../models/rules';
 import { SettingData } from '../models/setting-data';
 import { startAds } from '../platform/ads-start';
 import { startOfflineSupport } from '../platform/app-update';
+import { onAppHidden } from '../platform/app-hidden';
 import { background } from '../platform/debug-log';
 import { hasJoinToken } from '../platform/join-link';
 import { AppColors } from '../theme';
@@ -181,9 +182,12 @@ export function HomePage() {
       detachLog = holders.attachBoutLog();
       if (hasJoinToken()) navigation?.navigate('Tournament');
     });
+    // What waits to be written goes now when the page or the app goes away.
+    const offHidden = onAppHidden(() => void holders.flushPending());
     return () => {
       active = false;
       cancelAnimationFrame(frame);
+      offHidden();
       detachLog?.();
     };
     // The navigation is only used once, right after the start.

@@ -1,27 +1,38 @@
-import { format } from 'date-fns/format';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { useL10n } from '../l10n/localization';
-import { clockText } from '../models/bout-export';
+import type { TextPart } from '../l10n/isolate';
+import { clockText, safeFormat as format } from '../models/bout-export';
 import type { BoutRecord } from '../models/bout-record';
+import { isReadableEntry } from '../models/bout-readable';
+import { competitorPenaltyName } from '../models/penalty-names';
 import type { BoutDoc } from '../models/tournament-docs';
 import { AppColors } from '../theme';
 import { AppIcon } from '../widgets/app-icon';
 import { LANDSCAPE_ORIENTATIONS } from '../widgets/dialog';
-import { NameChip, stepLabel, winnerText } from './history-page';
+import { TextParts } from '../widgets/text-parts';
+import { NameChip, stepParts, winnerParts } from './history-page';
 
 const STEP_HEIGHT = 40;
 
-/** The facts the history's detail lists, in its order. */
-export function boutFacts(bout: BoutRecord, l10n: AppLocalizations): [string, string][] {
-  const senshu =
+/** The facts the history's detail lists, in its order (names as parts of their own). */
+export function boutFacts(
+  bout: BoutRecord,
+  l10n: AppLocalizations,
+): [string, string | TextPart[]][] {
+  const [a, b] = bout.competitors;
+  const senshu: TextPart[] =
     bout.senshuHolder === 0 || bout.senshuHolder === 1
-      ? bout.competitors[bout.senshuHolder].name +
-        (bout.senshuWithdrawn ? ` (${l10n.historySenshuWithdrawn})` : '')
-      : l10n.historyNobody;
+      ? [
+          { name: bout.competitors[bout.senshuHolder].name },
+          bout.senshuWithdrawn ? ` (${l10n.historySenshuWithdrawn})` : '',
+        ]
+      : [l10n.historyNobody];
+  const penalties = (c: BoutRecord['competitors'][number]) => competitorPenaltyName(bout.rules, c);
   return [
+    [l10n.historyPenalties, `${penalties(a)}   |   ${penalties(b)}`],
     [l10n.historyStart, format(bout.startedAt, 'yyyy-MM-dd HH:mm:ss')],
     [
       l10n.historyEnd,
@@ -31,12 +42,9 @@ export function boutFacts(bout: BoutRecord, l10n: AppLocalizations): [string, st
     [l10n.historyMatchTime, clockText(bout.matchTimeMs)],
     [l10n.historyTimeRun, clockText(bout.timeRunMs)],
     [l10n.historySenshu, senshu],
-    [l10n.historyResult, winnerText(bout, l10n)],
+    [l10n.historyResult, winnerParts(bout, l10n)],
   ];
 }
-
-const penaltiesOf = (bout: BoutRecord, c: BoutRecord['competitors'][number]) =>
-  bout.rules === 'wkf' ? `${c.penalty ?? 0}` : `C1 ${c.c1} · C2 ${c.c2}`;
 
 /** A finished bout of the tournament, with the same record and timeline as the history's. */
 export function OfficeBoutDetail({
@@ -101,13 +109,10 @@ export function OfficeBoutDetail({
               </Text>
               <NameChip name={b.name} color={b.color} />
             </View>
-            <Text style={styles.fact}>
-              {`${penaltiesOf(bout, a)}   |   ${penaltiesOf(bout, b)}`}
-            </Text>
             {boutFacts(bout, l10n).map(([label, value]) => (
               <Text key={label} style={styles.fact}>
                 <Text style={styles.factLabel}>{`${label}: `}</Text>
-                {value}
+                {typeof value === 'string' ? value : <TextParts parts={value} />}
               </Text>
             ))}
           </View>
@@ -118,21 +123,29 @@ export function OfficeBoutDetail({
             <FlatList
               testID="office-bout-timeline"
               data={timeline}
-              keyExtractor={(e) => String(e.seq)}
+              keyExtractor={(e, index) =>
+                isReadableEntry(e) ? String(e.seq) : `unreadable-${index}`
+              }
               getItemLayout={(_, index) => ({
                 length: STEP_HEIGHT,
                 offset: STEP_HEIGHT * index,
                 index,
               })}
-              renderItem={({ item }) => (
-                <View testID={`office-bout-step-${item.seq}`} style={styles.step}>
-                  <Text style={styles.stepClock}>{clockText(item.clockMs)}</Text>
-                  <Text style={styles.stepText} numberOfLines={1}>
-                    {stepLabel(item, bout, l10n)}
-                  </Text>
-                  <Text style={styles.stepTime}>{format(item.at, 'HH:mm:ss')}</Text>
-                </View>
-              )}
+              renderItem={({ item, index }) =>
+                isReadableEntry(item) ? (
+                  <View testID={`office-bout-step-${item.seq}`} style={styles.step}>
+                    <Text style={styles.stepClock}>{clockText(item.clockMs)}</Text>
+                    <Text style={styles.stepText} numberOfLines={1}>
+                      <TextParts parts={stepParts(item, bout, l10n)} />
+                    </Text>
+                    <Text style={styles.stepTime}>{format(item.at, 'HH:mm:ss')}</Text>
+                  </View>
+                ) : (
+                  <View testID={`office-bout-step-unreadable-${index}`} style={styles.step}>
+                    <Text style={styles.stepText}>{l10n.historyUnreadableStep}</Text>
+                  </View>
+                )
+              }
             />
           </View>
         </View>

@@ -1,4 +1,3 @@
-import { format } from 'date-fns/format';
 import {
   memo,
   useCallback,
@@ -31,7 +30,7 @@ import {
 import { AppLocalizationsEn } from '../l10n/app-localizations-en';
 import { useL10n } from '../l10n/localization';
 import { useOfficeTexts, type OfficeTexts } from '../l10n/office-texts';
-import { timelineCsv, timelineCsvName } from '../models/bout-export';
+import { safeFormat as format, timelineCsv, timelineCsvName } from '../models/bout-export';
 import { filterBouts, officeBoutsCsv, officeBoutsCsvName } from '../models/office-bouts';
 import { officeTatamis, tileOf } from '../models/office-tile';
 import { DEFAULT_DATABASE, OFFICE_USER, type BoutDoc } from '../models/tournament-docs';
@@ -49,7 +48,9 @@ import { loadPouch } from '../platform/pouch';
 import { AppColors } from '../theme';
 import { AppIcon } from '../widgets/app-icon';
 import { OfficeTileCard } from '../widgets/office-tile-card';
-import { NameChip, winnerText } from './history-page';
+import { joinParts } from '../l10n/isolate';
+import { TextParts } from '../widgets/text-parts';
+import { NameChip, winnerParts } from './history-page';
 import { OfficeBoutDetail } from './office-bout-detail';
 
 const ROW_HEIGHT = 52;
@@ -245,12 +246,12 @@ const BoutRow = memo(function BoutRow({
   const { bout } = doc;
   const [a, b] = bout.competitors;
   const when = format(bout.endedAt ?? bout.startedAt, 'HH:mm');
-  const winner = winnerText(bout, l10n);
+  const winner = winnerParts(bout, l10n);
   return (
     <Pressable
       testID={`office-bout-${index}`}
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${when}, ${a.name} ${a.points}, ${b.name} ${b.points}, ${winner}`}
+      accessibilityLabel={`${title}, ${when}, ${joinParts([{ name: a.name }])} ${a.points}, ${joinParts([{ name: b.name }])} ${b.points}, ${joinParts(winner)}`}
       onPress={() => onOpen(doc)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -264,7 +265,7 @@ const BoutRow = memo(function BoutRow({
       </Text>
       <NameChip name={b.name} color={b.color} />
       <Text testID={`office-bout-${index}-winner`} style={styles.rowWinner} numberOfLines={1}>
-        {winner}
+        <TextParts parts={winner} />
       </Text>
     </Pressable>
   );
@@ -280,11 +281,11 @@ function OfficeView({ replica, onSignOut }: { replica: OfficeReplica; onSignOut:
   const [message, setMessage] = useState<string | undefined>(undefined);
   const all = replica.bouts;
   const names = replica.names;
-  const shown = useMemo(() => filterBouts(all, filter, names), [all, filter, names]);
   const titleOf = useCallback(
     (tatami: string) => names[tatami]?.trim() || texts.officeTatami(Number(tatami)),
     [names, texts],
   );
+  const shown = useMemo(() => filterBouts(all, filter, titleOf), [all, filter, titleOf]);
 
   const save = (what: string, task: () => Promise<void>) => {
     setMessage(undefined);

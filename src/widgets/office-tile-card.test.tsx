@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
+import { isolate } from '../l10n/isolate';
 import type { TileCompetitor, TileView } from '../models/office-tile';
 import { JA, renderWithHolders } from '../test-utils/render';
 import { OfficeTileCard } from './office-tile-card';
@@ -72,7 +73,11 @@ describe('OfficeTileCard', () => {
   });
 
   test.each<[string, TileView['result'], string]>([
-    ['a winner', { winner: 1, winnerName: 'Ao', how: 'hansoku' }, 'Result: Ao (by Hansoku)'],
+    [
+      'a winner',
+      { winner: 1, winnerName: 'Ao', how: 'hansoku' },
+      `Result: ${isolate('Ao')} (by Hansoku)`,
+    ],
     ['nobody won', { how: 'noWinner' }, 'Result: no winner (both disqualified)'],
   ])('the WKF scale and the result when %s', (_name, result, expected) => {
     renderWithHolders(
@@ -92,7 +97,8 @@ describe('OfficeTileCard', () => {
     expect(text('penalties-0')).toBe('HC');
     expect(text('penalties-1')).toBe('—');
     expect(screen.getByText('stopped')).toBeTruthy();
-    expect(text('result')).toBe(expected);
+    expect(screen.getByTestId('office-tile-03-result')).toBeTruthy();
+    expect(screen.getByText(expected)).toBeTruthy();
   });
 
   test('in Japanese', () => {

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppLocalizations } from '../l10n/app-localizations';
+import { joinParts, type TextPart } from '../l10n/isolate';
 import { useL10n } from '../l10n/localization';
 import { useOfficeTexts, type OfficeTexts } from '../l10n/office-texts';
 import { boardColorOfCode } from '../models/codes';
@@ -12,6 +13,7 @@ import {
   type TileView,
 } from '../models/office-tile';
 import { AppColors, Fonts } from '../theme';
+import { TextParts } from './text-parts';
 
 /** Colour codes light enough to want dark text on them (white, yellow). */
 const LIGHT_COLORS = new Set([0, 3]);
@@ -26,11 +28,14 @@ function penaltiesText(c: TileCompetitor): string {
     : `C1 ${c.penalties.c1} · C2 ${c.penalties.c2}`;
 }
 
-function resultText(tile: TileView, l10n: AppLocalizations): string | undefined {
+/** The result line; the winner's name is a part of its own, isolated from the words. */
+function resultParts(tile: TileView, l10n: AppLocalizations): TextPart[] | undefined {
   const result = tile.result;
   if (!result) return undefined;
-  const who = result.winnerName ?? l10n.historyNoWinner;
-  return `${l10n.historyResult}: ${who} (${l10n.historyHow(result.how)})`;
+  const how = ` (${l10n.historyHow(result.how)})`;
+  return result.winnerName === undefined
+    ? [`${l10n.historyResult}: ${l10n.historyNoWinner}${how}`]
+    : [`${l10n.historyResult}: `, { name: result.winnerName }, how];
 }
 
 function CompetitorLine({
@@ -89,14 +94,14 @@ export const OfficeTileCard = memo(function OfficeTileCard({
     tile.lastHeardMs === undefined
       ? texts.officeNotHeard
       : (({ count, unit }) => texts.officeLastHeard(count, unit))(lastHeardParts(tile.lastHeardMs));
-  const result = resultText(tile, l10n);
+  const result = resultParts(tile, l10n);
   const clock = tileClockText(tile.clockMs);
   const [a, b] = tile.competitors ?? [];
   const summary = [
     title,
     a && b ? `${a.name} ${a.points}, ${b.name} ${b.points}` : undefined,
     tile.heardOf ? clock : undefined,
-    result,
+    result && joinParts(result),
     heard,
   ]
     .filter(Boolean)
@@ -136,7 +141,7 @@ export const OfficeTileCard = memo(function OfficeTileCard({
       )}
       {result !== undefined && (
         <Text testID={`${prefix}-result`} style={styles.result} numberOfLines={2}>
-          {result}
+          <TextParts parts={result} />
         </Text>
       )}
     </View>
