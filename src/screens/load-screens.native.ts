@@ -2,19 +2,23 @@
 // so each screen is at hand at once.
 import * as audiencePage from './audience-page';
 import * as historyPage from './history-page';
+import * as officePage from './office-page';
 import * as settingPage from './setting-page';
 
 export type SettingPageModule = typeof settingPage;
 export type HistoryPageModule = typeof historyPage;
 export type AudiencePageModule = typeof audiencePage;
+export type OfficePageModule = typeof officePage;
 
 export const loadSettingPage = (): Promise<SettingPageModule> => Promise.resolve(settingPage);
 export const loadHistoryPage = (): Promise<HistoryPageModule> => Promise.resolve(historyPage);
 export const loadAudiencePage = (): Promise<AudiencePageModule> => Promise.resolve(audiencePage);
+export const loadOfficePage = (): Promise<OfficePageModule> => Promise.resolve(officePage);
 
 /** The screens whose code is in at start (all of them here). */
 export const screensAtHand: {
   settings?: SettingPageModule;
   history?: HistoryPageModule;
   audience?: AudiencePageModule;
-} = { settings: settingPage, history: historyPage, audience: audiencePage };
+  office?: OfficePageModule;
+} = { settings: settingPage, history: historyPage, audience: audiencePage, office: officePage };
