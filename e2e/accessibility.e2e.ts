@@ -49,11 +49,25 @@ async function expectClean(page: Page, where: string): Promise<void> {
   expect(await seriousViolations(page), `axe-core on ${where}`).toEqual([]);
 }
 
+const FIRST_DIALOGS: [string, (page: Page) => Promise<void>][] = [
+  [
+    'the senshu confirmation',
+    async (page) => {
+      await page.getByTestId('player-points-0').click();
+      await page.getByTestId('senshu-mark-0').click();
+    },
+  ],
+  ['the name dialog', (page) => page.getByTestId('player-name-0').click()],
+  ['the menu sheet', (page) => page.getByTestId('menu-button').click()],
+  ['the keyboard help', (page) => page.keyboard.press('?')],
+];
+
 for (const locale of ['en-US', 'ja-JP']) {
   test.describe(`in ${locale}`, () => {
     test.use({ locale });
 
     test('the board, the menu, the dialogs and the settings screen', async ({ page }) => {
+      await page.clock.install();
       await openBoard(page);
       await expect(page.locator('html')).toHaveAttribute('lang', locale.slice(0, 2));
       await expectClean(page, 'the board');
@@ -86,11 +100,30 @@ for (const locale of ['en-US', 'ja-JP']) {
       await page.keyboard.press('Escape');
       await expect(page.getByTestId('setting-player1-color-list')).toHaveCount(0);
 
-      await page.getByTestId('setting-hide-ads').click();
-      await expect(page.getByTestId('ad-free-cancel')).toBeVisible();
-      await expectClean(page, 'the ad-free confirmation');
-      await page.getByTestId('ad-free-cancel').click();
-      await expect(page.getByTestId('ad-free-cancel')).toHaveCount(0);
+      // No mail program takes the feedback link here: the address shows instead.
+      await page.getByTestId('setting-comments').click();
+      await page.clock.runFor(2_000);
+      await expect(page.getByTestId('feedback-address')).toBeVisible();
+      await expectClean(page, 'the feedback address');
+      await page.getByTestId('feedback-address-ok').click();
+      await expect(page.getByTestId('feedback-address')).toHaveCount(0);
     });
+
+    // The first dialog of a page is checked too: the modal host must be a named
+    // dialog from its first frame, not only once an earlier dialog has been through.
+    for (const [name, open] of FIRST_DIALOGS) {
+      test(`${name} as the first dialog of a fresh page`, async ({ browser }) => {
+        const context = await browser.newContext({ locale });
+        try {
+          const page = await context.newPage();
+          await openBoard(page);
+          await open(page);
+          await expect(page.locator('[aria-modal="true"]')).toHaveCount(1);
+          await expectClean(page, name);
+        } finally {
+          await context.close();
+        }
+      });
+    }
   });
 }

@@ -1,14 +1,17 @@
 import type { BoutStepKind } from '../models/bout-steps';
 import type { AppLocalizations } from './app-localizations';
 import { ownText } from './own-text';
+import { boardButtonText, RESULT_NAMES, TERMS } from './terms';
+
+const T = TERMS.en;
 
 export const AppLocalizationsEn: AppLocalizations = {
   localeName: 'en',
   appTitle: 'Tatami Counter',
 
-  ippon: 'Ippon',
-  wazaari: 'Waza\nari',
-  yuko: 'Yuko',
+  ippon: T.ippon,
+  wazaari: boardButtonText(T.wazaari),
+  yuko: T.yuko,
 
   senshuCancelMessage: 'Do you want to disable SENSHU indicator?',
   cancel: 'Cancel',
@@ -28,6 +31,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   sectionAds: 'Ads',
   sectionAbout: 'About the app',
   theme: 'Theme',
+  themeDetail: (code) =>
+    code === 0 ? 'plus and minus buttons' : `${T.ippon}, ${T.wazaari} and ${T.yuko} buttons`,
   preventSleep: 'Prevent sleep',
   showPlayerName: 'Show player name',
   playerColor: (name) => `${name} color`,
@@ -63,7 +68,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   a11yMinus: 'Remove one point',
   a11yPlayerName: (name) => `Name: ${name}. Tap to rename`,
   a11yPoints: 'Points, tap to add one',
-  a11ySenshu: 'Senshu',
+  a11ySenshu: T.senshu,
   a11yFoulCount: 'Penalty count, tap to raise, long press to lower',
   a11yClock: 'Match clock, tap to start or pause',
   a11yMenu: 'Menu',
@@ -130,23 +135,26 @@ export const AppLocalizationsEn: AppLocalizations = {
   keysUndo: 'Undo',
   keysRedo: 'Redo',
   keysHelp: 'Show this list',
+  keysMoreBelow: 'More keys below: scroll the list',
   keysEscape: 'Close the dialog, sheet or notice',
   // Competition rules
   sectionRules: 'Rules',
   rulesType: 'Competition rules',
   signal15: '15-second signal',
-  endAtLead: 'End at an 8-point lead',
+  endAtLead: `End at an ${T.eightPointLead}`,
   showResult: 'Show the result of the bout',
-  penaltyTitle: 'Penalty',
+  penaltyTitle: T.penalty,
   a11yPenaltyStep: 'Penalty, tap to raise one step, long press to lower one step',
-  resultByPoints: 'by points',
-  resultBySenshu: 'by senshu',
-  resultByLead: '8-point lead',
-  resultByHansoku: 'by Hansoku',
-  resultByShikkaku: 'by Shikkaku',
-  resultByDecision: 'by decision',
+  a11yPenaltyStepOf: (step, name) =>
+    `Penalty of ${name}: ${step || 'none'}, tap to raise, long press to lower`,
+  resultByPoints: RESULT_NAMES.en.points,
+  resultBySenshu: RESULT_NAMES.en.senshu,
+  resultByLead: RESULT_NAMES.en.lead,
+  resultByHansoku: RESULT_NAMES.en.hansoku,
+  resultByShikkaku: RESULT_NAMES.en.shikkaku,
+  resultByDecision: RESULT_NAMES.en.decision,
   resultAskDecision: 'Level on points, no senshu: who wins by decision?',
-  resultNoWinner: 'No winner: both disqualified',
+  resultNoWinner: `No winner: ${RESULT_NAMES.en.noWinner}`,
   nextBout: 'Next bout',
   a11yBoutResult: 'Result of the bout',
   a11yCloseResult: 'Close the result',
@@ -197,7 +205,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   historyRules: 'Rules',
   historyMatchTime: 'Match time',
   historyTimeRun: 'Time run',
-  historySenshu: 'Senshu',
+  historySenshu: T.senshu,
   historySenshuWithdrawn: 'withdrawn',
   historyResult: 'Result',
   historyTimeline: 'Timeline',
@@ -221,9 +229,9 @@ export const AppLocalizationsEn: AppLocalizations = {
 };
 
 const STEP_NAMES_EN: Record<BoutStepKind, string> = {
-  ippon: 'Ippon',
-  wazaari: 'Waza-ari',
-  yuko: 'Yuko',
+  ippon: T.ippon,
+  wazaari: T.wazaari,
+  yuko: T.yuko,
   plusOne: 'One point',
   minusOne: 'One point removed',
   pointsTap: 'One point',
@@ -245,20 +253,12 @@ const STEP_NAMES_EN: Record<BoutStepKind, string> = {
   redo: 'Redo',
 };
 
-const HOW_EN: Record<string, string> = {
-  points: 'by points',
-  senshu: 'by senshu',
-  lead: '8-point lead',
-  hansoku: 'by Hansoku',
-  shikkaku: 'by Shikkaku',
-  decision: 'by decision',
-  noWinner: 'both disqualified',
-};
+const HOW_EN: Record<string, string> = RESULT_NAMES.en;
 
 const STEP_EN: Record<string, string> = {
-  ippon: 'Ippon',
-  wazaari: 'Waza-ari',
-  yuko: 'Yuko',
+  ippon: T.ippon,
+  wazaari: T.wazaari,
+  yuko: T.yuko,
   plusOne: '+1',
   minusOne: '−1',
   pointsTap: '+1 (tap on the points)',

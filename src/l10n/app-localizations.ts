@@ -31,6 +31,8 @@ export interface AppLocalizations {
   readonly sectionAds: string;
   readonly sectionAbout: string;
   readonly theme: string;
+  /** What a theme gives, under its name in the theme list. */
+  themeDetail(code: number): string;
   readonly preventSleep: string;
   readonly showPlayerName: string;
   playerColor(name: string): string;
@@ -133,6 +135,8 @@ export interface AppLocalizations {
   readonly keysUndo: string;
   readonly keysRedo: string;
   readonly keysHelp: string;
+  /** Under the list of keys while more of it lies below what is shown. */
+  readonly keysMoreBelow: string;
   readonly keysEscape: string;
   // Competition rules: the settings section, the penalty line and the bout's result
   readonly sectionRules: string;
@@ -142,6 +146,8 @@ export interface AppLocalizations {
   readonly showResult: string;
   readonly penaltyTitle: string;
   readonly a11yPenaltyStep: string;
+  /** The one-line penalty cell: whose it is and the step it shows ('' for none). */
+  a11yPenaltyStepOf(step: string, name: string): string;
   readonly resultByPoints: string;
   readonly resultBySenshu: string;
   readonly resultByLead: string;

@@ -9,7 +9,7 @@ import {
   useSyncExternalStore,
   type ComponentProps,
 } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useHolders, useWatch } from '../helpers/holders';
@@ -47,6 +47,7 @@ import {
   DialogModal,
   LANDSCAPE_ORIENTATIONS,
 } from '../widgets/dialog';
+import { AppModal } from '../widgets/app-modal';
 import { AppIcon, type AppIconName } from '../widgets/app-icon';
 
 type IconName = AppIconName;
@@ -284,7 +285,8 @@ function BoutDetail({
   ];
 
   return (
-    <Modal
+    <AppModal
+      name={l10n.boutHistory}
       visible
       animationType="slide"
       onRequestClose={onClose}
@@ -377,7 +379,7 @@ function BoutDetail({
         onCancel={onCancelConfirm}
         onConfirm={onConfirm}
       />
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -13,12 +13,14 @@ import { startAds } from '../platform/ads-start';
 import { startOfflineSupport } from '../platform/app-update';
 import { onAppHidden } from '../platform/app-hidden';
 import { background } from '../platform/debug-log';
+import { guardBoardPage } from '../platform/page-guard';
 import { AppColors } from '../theme';
 import { AdmobWidget } from '../widgets/ad-widget';
 import { BoardCommandsProvider } from '../widgets/board-commands';
 import { BoardKeyboard } from '../widgets/board-keyboard';
 import { useBoutEndWatch } from '../widgets/bout-end-watch';
 import { BoutResultBanner } from '../widgets/bout-result-banner';
+import { useClockSizes } from '../widgets/clock-sizes';
 import { Fouls } from '../widgets/foul-widget';
 import { PenaltyLine } from '../widgets/penalty-line-widget';
 import { PointButton } from '../widgets/point-button-widget';
@@ -101,6 +103,8 @@ function Board({ gameTime }: { gameTime: number }) {
   const gameData = useRead(GameData);
   const l10n = useL10n();
   useAdFreeExpiry(settingData, gameData);
+  // A running clock is a bout under way: the browser asks before the page goes.
+  useEffect(() => guardBoardPage(() => gameData.game.isTimerRunning), [gameData]);
   useBoutEndWatch();
   useAudienceBroadcast();
 
@@ -126,7 +130,7 @@ function Board({ gameTime }: { gameTime: number }) {
         </View>
         <View style={styles.clockSlot}>
           <Timer gameTime={gameTime} />
-          <BoutResultBanner />
+          <ResultOverDigits />
         </View>
         <View style={styles.foulSlot}>
           <Penalties player={right} />
@@ -138,6 +142,25 @@ function Board({ gameTime }: { gameTime: number }) {
       <UndoNotice />
       <BoardKeyboard />
     </SafeAreaView>
+  );
+}
+
+/**
+ * The result banner's place: over the digits (and the edit buttons beside them) and
+ * never over the clock panel's control row, so the menu, undo and court change stay
+ * in reach while a result shows. The frame itself lets every touch through; only the
+ * banner in it takes them.
+ */
+function ResultOverDigits() {
+  const { controlRowHeight } = useClockSizes();
+  return (
+    <View
+      testID="bout-result-frame"
+      pointerEvents="box-none"
+      style={[styles.resultFrame, { bottom: controlRowHeight }]}
+    >
+      <BoutResultBanner />
+    </View>
   );
 }
 
@@ -218,4 +241,5 @@ const styles = StyleSheet.create({
   lowerBand: { flex: 4, flexDirection: 'row', backgroundColor: AppColors.yellow },
   foulSlot: { flex: 2 },
   clockSlot: { flex: 3 },
+  resultFrame: { position: 'absolute', top: 0, right: 0, left: 0 },
 });

@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef } from 'react';
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon, type AppIconName } from '../widgets/app-icon';
@@ -9,7 +9,7 @@ import { useL10n } from '../l10n/localization';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { BoutActions } from '../models/bout-actions';
 import { AppColors } from '../theme';
-import { modalNameProps } from '../widgets/dialog';
+import { AppModal } from '../widgets/app-modal';
 import { useOpenDialog } from '../widgets/open-dialogs';
 import { useClickSound } from '../widgets/use-click-sound';
 
@@ -170,14 +170,14 @@ export function MenuSheet({ visible, onClose }: { visible: boolean; onClose: () 
   }, []);
 
   return (
-    <Modal
+    <AppModal
+      name={l10n.a11yMenu}
       visible={visible}
       transparent
       animationType="slide"
       onRequestClose={onClose}
       onDismiss={openPendingSettings}
       supportedOrientations={['landscape', 'landscape-left', 'landscape-right']}
-      {...modalNameProps(l10n.a11yMenu)}
     >
       <View style={styles.host}>
         <Pressable
@@ -197,7 +197,7 @@ export function MenuSheet({ visible, onClose }: { visible: boolean; onClose: () 
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -6,7 +6,7 @@ import { isRulesSwitchOn, RULES, type RulesSwitch } from '../models/rules';
 import { SettingData } from '../models/setting-data';
 import { background } from '../platform/debug-log';
 import { ChoiceList } from '../widgets/choice-list';
-import { ControlRow, Section, StandardMark, SwitchRow } from './setting-page';
+import { ControlRow, Section, StandardMark, SwitchRow } from './setting-rows';
 
 const SWITCH_ROWS: readonly {
   which: RulesSwitch;

@@ -5,8 +5,10 @@ import { useRead, useWatchValue } from '../helpers/holders';
 import { useL10n } from '../l10n/localization';
 import { BoutActions } from '../models/bout-actions';
 import { ScoreData } from '../models/score-data';
+import { SettingData } from '../models/setting-data';
 import { penaltyStepText } from '../models/penalty-scale';
 import { AppColors, Fonts } from '../theme';
+import { spokenNameOfPlayer } from './competitor';
 import { FitText } from './fit-text';
 import { penaltyCellStyles } from './penalty-cell-styles';
 import { useClickSound } from './use-click-sound';
@@ -20,6 +22,7 @@ export const PenaltyLine = memo(function PenaltyLine({ player }: { player: numbe
   const step = useWatchValue(ScoreData, (s) => s.recordOf(player).penalty);
   const l10n = useL10n();
   const click = useClickSound();
+  const name = useWatchValue(SettingData, (s) => spokenNameOfPlayer(s.setting, player));
   const text = penaltyStepText(step);
 
   const raise = useCallback(() => {
@@ -44,7 +47,7 @@ export const PenaltyLine = memo(function PenaltyLine({ player }: { player: numbe
       <Pressable
         testID={`penalty-count-${player}`}
         accessibilityRole="button"
-        accessibilityLabel={l10n.a11yPenaltyStep}
+        accessibilityLabel={l10n.a11yPenaltyStepOf(text, name)}
         aria-valuetext={text}
         onPress={raise}
         onLongPress={lower}
