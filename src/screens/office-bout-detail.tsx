@@ -1,4 +1,4 @@
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppLocalizations } from '../l10n/app-localizations';
@@ -11,6 +11,7 @@ import { competitorPenaltyName } from '../models/penalty-names';
 import type { BoutDoc } from '../models/tournament-docs';
 import { AppColors } from '../theme';
 import { AppIcon } from '../widgets/app-icon';
+import { AppModal } from '../widgets/app-modal';
 import { LANDSCAPE_ORIENTATIONS } from '../widgets/dialog';
 import { TextParts } from '../widgets/text-parts';
 import { NameChip, stepParts, winnerParts } from './history-page';
@@ -65,7 +66,8 @@ export function OfficeBoutDetail({
   const timeline = Array.isArray(doc.timeline) ? doc.timeline : [];
   const [a, b] = bout.competitors;
   return (
-    <Modal
+    <AppModal
+      name={title}
       visible
       animationType="slide"
       onRequestClose={onClose}
@@ -150,7 +152,7 @@ export function OfficeBoutDetail({
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 
