@@ -2,7 +2,9 @@
 // so each screen is at hand at once.
 import * as audiencePage from './audience-page';
 import * as historyPage from './history-page';
-import * as officePage from './office-page';
+// The office needs PouchDB, which a device build does not carry: there it says where
+// the office opens.
+import * as officePage from './office-browser-only';
 import * as settingPage from './setting-page';
 
 export type SettingPageModule = typeof settingPage;
