@@ -6,9 +6,11 @@ import path from 'node:path';
 import {
   animationsDone,
   expect,
+  longPress,
   openBoard,
   openMenu,
   openSettings,
+  seedStore,
   test,
   type Page,
 } from './fixtures';
@@ -125,5 +127,28 @@ for (const locale of ['en-US', 'ja-JP']) {
         }
       });
     }
+    test('the WKF controls: the penalty chooser, the senshu question, the other results', async ({
+      page,
+    }) => {
+      await seedStore(page, { rules: 1 });
+      await openBoard(page);
+      await page.getByTestId('point-yuko-0').click();
+      await page.getByTestId('penalty-count-0').click();
+      await expect(page.getByTestId('senshu-withdraw-prompt')).toBeVisible();
+      await expectClean(page, 'the senshu question');
+      await page.getByTestId('senshu-withdraw-no').click();
+
+      await longPress(page.getByTestId('penalty-count-1'));
+      await expect(page.getByTestId('penalty-chooser')).toBeVisible();
+      await expectClean(page, 'the penalty chooser');
+      await page.getByTestId('penalty-chooser-cancel').click();
+      await expect(page.getByTestId('penalty-chooser')).toHaveCount(0);
+
+      await openMenu(page);
+      await page.getByTestId('menu-bout-result').click();
+      await page.getByTestId('result-other').click();
+      await expect(page.getByTestId('result-no-show-1')).toBeVisible();
+      await expectClean(page, 'the other results of the banner');
+    });
   });
 }

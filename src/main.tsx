@@ -33,6 +33,7 @@ import {
   screensAtHand,
 } from './screens/load-screens';
 import { AppColors } from './theme';
+import { BoardElsewhere } from './widgets/board-elsewhere';
 
 export type RootStackParamList = {
   Home: undefined;
@@ -190,6 +191,8 @@ export function MyApp({
           ) : (
             <View style={{ flex: 1, backgroundColor: AppColors.board }} />
           )}
+          {/* Over every screen of a window whose board another window has taken. */}
+          {fontsReady && <BoardElsewhere />}
         </HoldersProvider>
       </LocaleProvider>
     </SafeAreaProvider>

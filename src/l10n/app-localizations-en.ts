@@ -88,6 +88,12 @@ export const AppLocalizationsEn: AppLocalizations = {
   fullscreenOff: 'Leave full screen',
   updateReady: 'A new version is ready: reload',
 
+  // The board's own store: unsaved changes, and the board open in another tab
+  unsavedNotice: 'Scores are not being saved',
+  boardElsewhere: 'The board is open in another tab',
+  boardElsewhereDetail: 'This tab shows it read-only and saves nothing.',
+  useBoardHere: 'Use the board here',
+
   // Accessible names that start with what a control shows, and the portrait notice
   a11yChoiceList: (shown, title) => `${shown ? `${shown}, ` : ''}${title}, tap to choose`,
   a11yScoreButton: (shown, points, name) =>
@@ -146,7 +152,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   penaltyTitle: T.penalty,
   a11yPenaltyStep: 'Penalty, tap to raise one step, long press to lower one step',
   a11yPenaltyStepOf: (step, name) =>
-    `Penalty of ${name}: ${step || 'none'}, tap to raise, long press to lower`,
+    `Penalty of ${name}: ${step || 'none'}, tap to raise, long press to choose a step`,
   resultByPoints: RESULT_NAMES.en.points,
   resultBySenshu: RESULT_NAMES.en.senshu,
   resultByLead: RESULT_NAMES.en.lead,
@@ -226,6 +232,22 @@ export const AppLocalizationsEn: AppLocalizations = {
   a11yFullScreen: 'Full screen',
   a11yLeaveFullScreen: 'Leave full screen',
   keysAudienceDisplay: 'Open the audience display',
+  penaltyChooserTitle: 'Choose the penalty',
+  penaltyNone: 'None',
+  a11yPenaltyChoice: (step, isCurrent) => `${step}${isCurrent ? ', current penalty' : ''}`,
+  askSenshu: 'Ask to withdraw senshu after a penalty',
+  senshuWithdrawAsk: 'Withdraw senshu?',
+  yes: 'Yes',
+  no: 'No',
+  a11ySenshuWithdrawAsk: (name) => `Withdraw the senshu of ${name}?`,
+  resultDraw: 'Draw (hikiwake)',
+  resultByWithdrawal: 'by withdrawal (kiken)',
+  resultByNoShow: 'by no-show (fusen)',
+  resultOther: 'Other result',
+  resultBack: 'Back',
+  resultWithdrawalOf: (name) => `Withdrawal: ${name}`,
+  resultNoShowOf: (name) => `No-show: ${name}`,
+  menuBoutResult: 'End the bout',
 };
 
 const STEP_NAMES_EN: Record<BoutStepKind, string> = {
@@ -241,6 +263,7 @@ const STEP_NAMES_EN: Record<BoutStepKind, string> = {
   c2Down: 'C2 penalty lowered',
   penaltyUp: 'Penalty',
   penaltyDown: 'Penalty lowered',
+  penaltySet: 'Penalty chosen',
   senshuWithdrawal: 'Senshu withdrawn',
   courtChange: 'Court change',
   name: 'Name change',
@@ -249,6 +272,9 @@ const STEP_NAMES_EN: Record<BoutStepKind, string> = {
   resetFouls: 'Reset Fouls',
   resetAll: 'Reset All',
   nextBout: 'Next bout',
+  draw: 'Draw',
+  withdrawal: 'Withdrawal',
+  noShow: 'No-show',
   undo: 'Undo',
   redo: 'Redo',
 };
@@ -268,6 +294,10 @@ const STEP_EN: Record<string, string> = {
   c2Down: 'C2 down',
   penaltyUp: 'Penalty up',
   penaltyDown: 'Penalty down',
+  penaltySet: 'Penalty set',
+  draw: 'Draw (hikiwake)',
+  withdrawal: 'Withdrawal (kiken)',
+  noShow: 'No-show (fusen)',
   senshuWithdrawal: 'Senshu withdrawn',
   courtChange: 'Court change',
   name: 'Name',

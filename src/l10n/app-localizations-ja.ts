@@ -87,6 +87,12 @@ export const AppLocalizationsJa: AppLocalizations = {
   fullscreenOff: '全画面表示を終了',
   updateReady: '新しいバージョンがあります：再読み込み',
 
+  // The board's own store: unsaved changes, and the board open in another tab
+  unsavedNotice: '得点が保存されていません',
+  boardElsewhere: 'スコアボードは別のタブで開いています',
+  boardElsewhereDetail: 'このタブは表示のみで、何も保存しません。',
+  useBoardHere: 'このタブでスコアボードを使う',
+
   // Accessible names that start with what a control shows, and the portrait notice
   a11yChoiceList: (shown, title) => `${shown ? `${shown}、` : ''}${title}。タップして選ぶ`,
   a11yScoreButton: (shown, points, name) => `${shown}、${name}に${points}点`,
@@ -143,7 +149,7 @@ export const AppLocalizationsJa: AppLocalizations = {
   penaltyTitle: T.penalty,
   a11yPenaltyStep: '反則。タップで1段階上げ、長押しで1段階下げる',
   a11yPenaltyStepOf: (step, name) =>
-    `${name}の反則：${step || 'なし'}。タップで1段階上げ、長押しで1段階下げる`,
+    `${name}の反則：${step || 'なし'}。タップで1段階上げ、長押しで段階を選ぶ`,
   resultByPoints: RESULT_NAMES.ja.points,
   resultBySenshu: RESULT_NAMES.ja.senshu,
   resultByLead: RESULT_NAMES.ja.lead,
@@ -219,6 +225,22 @@ export const AppLocalizationsJa: AppLocalizations = {
   a11yFullScreen: '全画面表示',
   a11yLeaveFullScreen: '全画面表示を終了',
   keysAudienceDisplay: '観客用ディスプレイを開く',
+  penaltyChooserTitle: '反則を選ぶ',
+  penaltyNone: 'なし',
+  a11yPenaltyChoice: (step, isCurrent) => `${step}（反則${isCurrent ? '・現在' : ''}）`,
+  askSenshu: '反則の後に先取の取り消しを確認',
+  senshuWithdrawAsk: '先取を取り消しますか？',
+  yes: 'はい',
+  no: 'いいえ',
+  a11ySenshuWithdrawAsk: (name) => `${name}の先取を取り消しますか？`,
+  resultDraw: '引き分け',
+  resultByWithdrawal: '棄権による勝ち',
+  resultByNoShow: '不戦勝',
+  resultOther: 'その他の結果',
+  resultBack: '戻る',
+  resultWithdrawalOf: (name) => `棄権：${name}`,
+  resultNoShowOf: (name) => `不出場：${name}`,
+  menuBoutResult: '試合を終える',
 };
 
 const STEP_NAMES_JA: Record<BoutStepKind, string> = {
@@ -234,6 +256,7 @@ const STEP_NAMES_JA: Record<BoutStepKind, string> = {
   c2Down: 'C2反則を1つ減',
   penaltyUp: '反則',
   penaltyDown: '反則を1つ減',
+  penaltySet: '反則を選択',
   senshuWithdrawal: '先取の取り消し',
   courtChange: 'コートチェンジ',
   name: '選手名の変更',
@@ -242,6 +265,9 @@ const STEP_NAMES_JA: Record<BoutStepKind, string> = {
   resetFouls: 'ファールリセット',
   resetAll: '全てリセット',
   nextBout: '次の試合',
+  draw: '引き分け',
+  withdrawal: '棄権',
+  noShow: '不出場',
   undo: '取り消し',
   redo: 'やり直し',
 };
@@ -262,6 +288,10 @@ const STEP_JA: Record<string, string> = {
   c2Down: 'C2 −1',
   penaltyUp: '反則 +1',
   penaltyDown: '反則 −1',
+  penaltySet: '反則を選択',
+  draw: '引き分け',
+  withdrawal: '棄権',
+  noShow: '不出場',
   senshuWithdrawal: '先取取り消し',
   courtChange: 'コートチェンジ',
   name: '名前',

@@ -90,6 +90,12 @@ export interface AppLocalizations {
   readonly fullscreenOff: string;
   readonly updateReady: string;
 
+  // The board's own store: unsaved changes, and the board open in another tab
+  readonly unsavedNotice: string;
+  readonly boardElsewhere: string;
+  readonly boardElsewhereDetail: string;
+  readonly useBoardHere: string;
+
   // Accessible names that start with what a control shows, and the portrait notice
   a11yChoiceList(shown: string, title: string): string;
   a11yScoreButton(shown: string, points: number, name: string): string;
@@ -220,4 +226,21 @@ export interface AppLocalizations {
   readonly a11yFullScreen: string;
   readonly a11yLeaveFullScreen: string;
   readonly keysAudienceDisplay: string;
+  // The penalty chooser, the senshu question and the results recorded on the banner
+  readonly penaltyChooserTitle: string;
+  readonly penaltyNone: string;
+  a11yPenaltyChoice(step: string, isCurrent: boolean): string;
+  readonly askSenshu: string;
+  readonly senshuWithdrawAsk: string;
+  readonly yes: string;
+  readonly no: string;
+  a11ySenshuWithdrawAsk(name: string): string;
+  readonly resultDraw: string;
+  readonly resultByWithdrawal: string;
+  readonly resultByNoShow: string;
+  readonly resultOther: string;
+  readonly resultBack: string;
+  resultWithdrawalOf(name: string): string;
+  resultNoShowOf(name: string): string;
+  readonly menuBoutResult: string;
 }

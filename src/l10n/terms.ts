@@ -46,27 +46,34 @@ export const TERMS: Readonly<Record<TermLanguage, Terms>> = {
 /** How a bout was won, as the result banner, the history and its CSV name it. */
 export type ResultHow = 'points' | 'senshu' | 'lead' | 'hansoku' | 'shikkaku' | 'decision';
 
-export const RESULT_NAMES: Readonly<Record<TermLanguage, Record<ResultHow | 'noWinner', string>>> =
-  {
-    en: {
-      points: 'by points',
-      senshu: `by ${TERMS.en.senshu.toLowerCase()}`,
-      lead: TERMS.en.eightPointLead,
-      hansoku: `by ${TERMS.en.hansoku}`,
-      shikkaku: `by ${TERMS.en.shikkaku}`,
-      decision: 'by decision',
-      noWinner: 'both disqualified',
-    },
-    ja: {
-      points: 'ポイント勝ち',
-      senshu: `${TERMS.ja.senshu}による勝ち`,
-      lead: `${TERMS.ja.eightPointLead}勝ち`,
-      hansoku: `${TERMS.ja.hansoku}勝ち`,
-      shikkaku: `${TERMS.ja.shikkaku}による勝ち`,
-      decision: '判定勝ち',
-      noWinner: `両者${TERMS.ja.shikkaku}`,
-    },
-  };
+export const RESULT_NAMES: Readonly<
+  Record<TermLanguage, Record<ResultHow | 'noWinner' | 'draw' | 'withdrawal' | 'noShow', string>>
+> = {
+  en: {
+    points: 'by points',
+    senshu: `by ${TERMS.en.senshu.toLowerCase()}`,
+    lead: TERMS.en.eightPointLead,
+    hansoku: `by ${TERMS.en.hansoku}`,
+    shikkaku: `by ${TERMS.en.shikkaku}`,
+    decision: 'by decision',
+    noWinner: 'both disqualified',
+    draw: 'draw',
+    withdrawal: 'by withdrawal',
+    noShow: 'by no-show',
+  },
+  ja: {
+    points: 'ポイント勝ち',
+    senshu: `${TERMS.ja.senshu}による勝ち`,
+    lead: `${TERMS.ja.eightPointLead}勝ち`,
+    hansoku: `${TERMS.ja.hansoku}勝ち`,
+    shikkaku: `${TERMS.ja.shikkaku}による勝ち`,
+    decision: '判定勝ち',
+    noWinner: `両者${TERMS.ja.shikkaku}`,
+    draw: '引き分け',
+    withdrawal: '棄権勝ち',
+    noShow: '不戦勝',
+  },
+};
 
 /**
  * A term as the board's point button writes it: the English Waza-ari breaks over two

@@ -80,6 +80,8 @@ function NameChip({ name, color }: { name: string; color: number }) {
 function winnerParts(bout: BoutRecord, l10n: AppLocalizations): TextPart[] {
   const { result } = bout;
   if (!result) return ['—'];
+  // A draw has no winner, and says so by itself.
+  if (result.how === 'draw' && result.winner === undefined) return [l10n.historyHow(result.how)];
   const winner = result.winner;
   const how = ` (${l10n.historyHow(result.how)})`;
   return winner === 0 || winner === 1

@@ -14,6 +14,7 @@ import { startOfflineSupport } from '../platform/app-update';
 import { onAppHidden } from '../platform/app-hidden';
 import { background } from '../platform/debug-log';
 import { guardBoardPage } from '../platform/page-guard';
+import { onPageShown } from '../platform/page-shown';
 import { AppColors } from '../theme';
 import { AdmobWidget } from '../widgets/ad-widget';
 import { BoardCommandsProvider } from '../widgets/board-commands';
@@ -26,8 +27,10 @@ import { PenaltyLine } from '../widgets/penalty-line-widget';
 import { PointButton } from '../widgets/point-button-widget';
 import { PortraitNotice } from '../widgets/portrait-notice';
 import { Score } from '../widgets/score-widget';
+import { SenshuWithdrawPrompt } from '../widgets/senshu-withdraw-prompt';
 import { Timer } from '../widgets/timer-widget';
 import { UndoNotice } from '../widgets/undo-notice';
+import { UnsavedNotice } from '../widgets/unsaved-notice';
 import { UpdateNotice } from '../widgets/update-notice';
 
 /**
@@ -118,9 +121,11 @@ function Board({ gameTime }: { gameTime: number }) {
         <PointButton player={left} />
         <View style={styles.scoreSlot}>
           <Score player={left} />
+          <SenshuWithdrawPrompt player={left} />
         </View>
         <View style={styles.scoreSlot}>
           <Score player={right} />
+          <SenshuWithdrawPrompt player={right} />
         </View>
         <PointButton player={right} />
       </View>
@@ -135,6 +140,8 @@ function Board({ gameTime }: { gameTime: number }) {
         <View style={styles.foulSlot}>
           <Penalties player={right} />
         </View>
+        {/* On the line between the bands, over no score (and over the result banner). */}
+        <UnsavedNotice />
       </View>
       {!settingData.setting.doesHideAds && <AdmobWidget />}
       <UpdateNotice />
@@ -193,6 +200,11 @@ export function HomePage() {
     // The board waits for the scores too: drawn earlier, it would show zeros until the
     // next change, and a tap in that moment would be overwritten by the stored value.
     let detachLog: (() => void) | undefined;
+    // Back in front, the board tries again to store what it could not.
+    const unsavedWrites = holders.unsavedWrites;
+    const stopRetrying = onPageShown(() => unsavedWrites.retryNow());
+    // One board per device: another window of it makes this one read-only.
+    holders.boardClaim.start();
     void holders.readStored().then(() => {
       if (!active) return;
       setGameTime(codeAfterRead(holders));
@@ -206,6 +218,7 @@ export function HomePage() {
       cancelAnimationFrame(frame);
       offHidden();
       detachLog?.();
+      stopRetrying();
     };
   }, [holders]);
 

@@ -4,10 +4,13 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon, type AppIconName } from '../widgets/app-icon';
-import { useRead } from '../helpers/holders';
+import { useHolders, useRead } from '../helpers/holders';
 import { useL10n } from '../l10n/localization';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { BoutActions } from '../models/bout-actions';
+import { isRulesSwitchOn } from '../models/rules';
+import type { Setting } from '../models/setting';
+import { endBoutByOfficial } from '../widgets/bout-end-official';
 import { AppColors } from '../theme';
 import { AppModal } from '../widgets/app-modal';
 import { useOpenDialog } from '../widgets/open-dialogs';
@@ -24,7 +27,8 @@ const DISMISS_FALLBACK_MS = Platform.select({ android: 300, default: 600 });
 
 type IconName = AppIconName;
 
-export type MenuCommand = 'resetAll' | 'resetScore' | 'resetFouls' | 'resetTimer' | 'settings';
+export type MenuCommand =
+  'resetAll' | 'resetScore' | 'resetFouls' | 'resetTimer' | 'boutResult' | 'settings';
 
 interface MenuEntry {
   command: MenuCommand;
@@ -32,6 +36,8 @@ interface MenuEntry {
   icon: IconName;
   color: string;
   label: (l10n: AppLocalizations) => string;
+  /** Shown only when this holds (an entry of an option the user has turned on). */
+  shownWith?: (setting: Setting) => boolean;
 }
 
 const ENTRIES: readonly MenuEntry[] = [
@@ -64,6 +70,15 @@ const ENTRIES: readonly MenuEntry[] = [
     label: (l) => l.resetTimer,
   },
   {
+    // With the bout's result shown: end the bout now, to record a withdrawal or a no-show.
+    command: 'boutResult',
+    testID: 'menu-bout-result',
+    icon: 'emoji-events',
+    color: AppColors.white,
+    label: (l) => l.menuBoutResult,
+    shownWith: (setting) => isRulesSwitchOn(setting, 'showResult'),
+  },
+  {
     command: 'settings',
     testID: 'menu-settings',
     icon: 'menu',
@@ -82,17 +97,27 @@ export interface MenuPageProps {
 }
 
 /**
- * The menu: five commands side by side. Each plays the click sound, starts its model
- * operations without waiting for them, and closes the menu. Nothing is confirmed: a
- * reset is a bout step, which the undo takes back.
+ * The menu: five commands side by side (six while the bout's result is shown). Each
+ * plays the click sound, starts its model operations without waiting for them, and
+ * closes the menu. Nothing is confirmed: a reset is a bout step, which the undo takes
+ * back.
  */
 export function MenuPage({ onClose, onOpenSettings, playClick }: MenuPageProps) {
   const l10n = useL10n();
   const insets = useSafeAreaInsets();
   const actions = useRead(BoutActions);
+  const holders = useHolders();
+
+  // Entries of an option the user has turned on come with it.
+  const shown = ENTRIES.filter((e) => !e.shownWith || e.shownWith(holders.settingData.setting));
 
   const run = (command: MenuCommand) => {
     playClick();
+    if (command === 'boutResult') {
+      endBoutByOfficial(holders);
+      onClose();
+      return;
+    }
     // A reset reads the match time at the press: the clock returns to the chosen full time.
     if (command === 'settings') onOpenSettings();
     // Reset All keeps the bout's result itself, before it clears the board.
@@ -108,7 +133,7 @@ export function MenuPage({ onClose, onOpenSettings, playClick }: MenuPageProps) 
         { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom },
       ]}
     >
-      {ENTRIES.map((entry) => {
+      {shown.map((entry) => {
         const label = entry.label(l10n);
         return (
           <Pressable

@@ -11,7 +11,7 @@ import { ControlRow, Section, StandardMark, SwitchRow } from './setting-rows';
 const SWITCH_ROWS: readonly {
   which: RulesSwitch;
   testID: string;
-  icon: 'alarm' | 'trending-up' | 'emoji-events';
+  icon: 'alarm' | 'trending-up' | 'emoji-events' | 'undo';
   title: (l10n: AppLocalizations) => string;
 }[] = [
   { which: 'signal15', testID: 'setting-signal-15', icon: 'alarm', title: (l) => l.signal15 },
@@ -26,6 +26,12 @@ const SWITCH_ROWS: readonly {
     testID: 'setting-show-result',
     icon: 'emoji-events',
     title: (l) => l.showResult,
+  },
+  {
+    which: 'askSenshu',
+    testID: 'setting-ask-senshu',
+    icon: 'undo',
+    title: (l) => l.askSenshu,
   },
 ];
 

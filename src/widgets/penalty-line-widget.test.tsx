@@ -19,14 +19,14 @@ describe('PenaltyLine', () => {
       </>,
       { holders },
     );
-    expect(labelOf(0)).toBe('Penalty of Player1: none, tap to raise, long press to lower');
+    expect(labelOf(0)).toBe('Penalty of Player1: none, tap to raise, long press to choose a step');
     fireEvent.press(screen.getByTestId('penalty-count-1'));
     fireEvent.press(screen.getByTestId('penalty-count-1'));
     await settle();
-    expect(labelOf(1)).toBe('Penalty of Sato: 2C, tap to raise, long press to lower');
+    expect(labelOf(1)).toBe('Penalty of Sato: 2C, tap to raise, long press to choose a step');
     unmount();
 
     renderWithHolders(<PenaltyLine player={1} />, { holders, locale: JA });
-    expect(labelOf(1)).toBe('Satoの反則：2C。タップで1段階上げ、長押しで1段階下げる');
+    expect(labelOf(1)).toBe('Satoの反則：2C。タップで1段階上げ、長押しで段階を選ぶ');
   });
 });
