@@ -4,7 +4,6 @@ import { loadPouch } from '../platform/pouch';
 import type { PouchStatic } from '../platform/pouch-types';
 import {
   basicAuth,
-  cappedBackOff,
   checkSignIn,
   databaseUrl,
   isUsableServerUrl,
@@ -262,16 +261,6 @@ describe('officeLinkOf', () => {
 });
 
 describe('small pieces', () => {
-  test.each([
-    [0, 250],
-    [250, 500],
-    [1000, 2000],
-    [2000, 2000],
-    [NaN, 250],
-  ])('back-off after %d ms: %d ms', (previous, next) => {
-    expect(cappedBackOff(previous)).toBe(next);
-  });
-
   test('the database address', () => {
     expect(databaseUrl({ url: ' http://h:1/db// ', database: 'tour nament' })).toBe(
       'http://h:1/db/tour%20nament',

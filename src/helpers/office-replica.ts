@@ -10,6 +10,7 @@ import {
   type LiveDoc,
   type TatamiNumber,
 } from '../models/tournament-docs';
+import { retryDelay } from '../models/tournament-link-state';
 import type { PouchStatic } from '../platform/pouch-types';
 
 /**
@@ -118,12 +119,6 @@ export async function checkSignIn(
     return { ok: false, reason: 'notAllowed' };
   if (!database.ok) return { ok: false, reason: 'serverError' };
   return { ok: true };
-}
-
-/** The pause before the next try after a failure: doubling from ¼ s, never above 2 s. */
-export function cappedBackOff(previousMs: number): number {
-  if (!Number.isFinite(previousMs) || previousMs <= 0) return 250;
-  return Math.min(2000, previousMs * 2);
 }
 
 /** Answers slower than this say too little about the server's clock to be used. */
@@ -296,7 +291,7 @@ export class OfficeReplica extends Listenable {
     // Every document of the database, by its id: never a selector filter (the stand-in
     // servers fall over on one).
     const pull = this.local.replicate
-      .from(this.remote, { live: true, retry: true, back_off_function: cappedBackOff })
+      .from(this.remote, { live: true, retry: true, back_off_function: retryDelay })
       .on('active', () => this.signal({ reached: true, pullDownSince: undefined }))
       .on('paused', (error: unknown) => {
         if (error) this.signal({ pullDownSince: this.signals.pullDownSince ?? this.now() });

@@ -32,7 +32,6 @@ export interface OfficeTexts {
   officeBoutCount(shown: number, all: number): string;
   readonly officeExportCsv: string;
   readonly officeOpenFailed: string;
-  readonly officeBrowserOnly: string;
 }
 
 const OFFICE_SIGN_IN_EN: Record<string, string> = {
@@ -46,7 +45,6 @@ const OFFICE_SIGN_IN_EN: Record<string, string> = {
 };
 
 export const OfficeTextsEn: OfficeTexts = {
-  officeBrowserOnly: 'The tournament office opens in a web browser: <server>/office.',
   officeTitle: 'Tournament office',
   officeServer: 'Server address',
   officeDatabase: 'Database',
@@ -94,7 +92,6 @@ const OFFICE_SIGN_IN_JA: Record<string, string> = {
 };
 
 export const OfficeTextsJa: OfficeTexts = {
-  officeBrowserOnly: '大会本部はウェブブラウザで開きます：<server>/office',
   officeTitle: '大会本部',
   officeServer: 'サーバーのアドレス',
   officeDatabase: 'データベース',

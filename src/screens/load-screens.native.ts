@@ -2,15 +2,17 @@
 // so each screen is at hand at once.
 import * as audiencePage from './audience-page';
 import * as historyPage from './history-page';
-// The office needs PouchDB, which a device build does not carry: there it says where
-// the office opens.
-import * as officePage from './office-browser-only';
 import * as settingPage from './setting-page';
 
 export type SettingPageModule = typeof settingPage;
 export type HistoryPageModule = typeof historyPage;
 export type AudiencePageModule = typeof audiencePage;
-export type OfficePageModule = typeof officePage;
+// The tournament office is a page of the web app; the app on a device has no way to it,
+// and leaving its code (and the local database it keeps) out keeps the bundle buildable.
+export interface OfficePageModule {
+  OfficePage: () => null;
+}
+const officePage: OfficePageModule = { OfficePage: () => null };
 
 export const loadSettingPage = (): Promise<SettingPageModule> => Promise.resolve(settingPage);
 export const loadHistoryPage = (): Promise<HistoryPageModule> => Promise.resolve(historyPage);
