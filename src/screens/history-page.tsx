@@ -15,12 +15,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useHolders, useWatch } from '../helpers/holders';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { AppLocalizationsEn } from '../l10n/app-localizations-en';
+import { joinParts } from '../l10n/isolate';
 import { useL10n } from '../l10n/localization';
 import {
   MAX_IMPORT_CHARS,
   boutsCsv,
   boutsCsvName,
-  clockText,
   exportJson,
   jsonName,
   safeFormat,
@@ -29,13 +29,9 @@ import {
   type ImportRefusal,
 } from '../models/bout-export';
 import { KeptBouts } from '../models/kept-bouts';
-import { isReadableBout, isReadableEntry } from '../models/bout-readable';
-import { competitorPenaltyName, entryPenaltyName } from '../models/penalty-names';
-import { joinParts, type TextPart } from '../l10n/isolate';
-import { TextParts } from '../widgets/text-parts';
+import { isReadableBout } from '../models/bout-readable';
 import { BoutLog } from '../models/bout-log';
 import type { BoutRecord, TimelineEntry } from '../models/bout-record';
-import { boardColorOfCode } from '../models/codes';
 import type { Setting } from '../models/setting';
 import { background } from '../platform/debug-log';
 import { pickTextFile, saveTextFile } from '../platform/file-transfer';
@@ -49,44 +45,17 @@ import {
 } from '../widgets/dialog';
 import { AppModal } from '../widgets/app-modal';
 import { AppIcon, type AppIconName } from '../widgets/app-icon';
+import { TextParts } from '../widgets/text-parts';
+import { BoutDetailBody, NameChip, winnerParts } from './bout-detail-parts';
 
 type IconName = AppIconName;
 
 const ROW_HEIGHT = 56;
-const STEP_HEIGHT = 40;
 
 /** The settings a JSON export carries beside the bouts (not the ad-free state). */
 function exportedSettings(setting: Setting): Partial<Setting> {
   const { doesHideAds: _ads, expiryDay: _expiry, ...rest } = setting;
   return { ...rest };
-}
-
-/** Colour codes light enough to want dark text on them (white, yellow). */
-const LIGHT_COLORS = new Set([0, 3]);
-
-export function NameChip({ name, color }: { name: string; color: number }) {
-  return (
-    <View style={[styles.chip, { backgroundColor: boardColorOfCode(color) }]}>
-      <Text
-        style={[styles.chipText, LIGHT_COLORS.has(color) && styles.chipTextDark]}
-        numberOfLines={1}
-      >
-        {name}
-      </Text>
-    </View>
-  );
-}
-
-export function winnerParts(bout: BoutRecord, l10n: AppLocalizations): TextPart[] {
-  const { result } = bout;
-  if (!result) return ['—'];
-  // A draw has no winner, and says so by itself.
-  if (result.how === 'draw' && result.winner === undefined) return [l10n.historyHow(result.how)];
-  const winner = result.winner;
-  const how = ` (${l10n.historyHow(result.how)})`;
-  return winner === 0 || winner === 1
-    ? [{ name: bout.competitors[winner].name }, how]
-    : [l10n.historyNoWinner, how];
 }
 
 const format = safeFormat;
@@ -194,41 +163,6 @@ function ToolButton({
   );
 }
 
-/**
- * A step's line in the timeline: what was done (a penalty by its name), and to whom;
- * names are parts of their own, isolated from the app's words.
- */
-export function stepParts(
-  entry: TimelineEntry,
-  bout: BoutRecord,
-  l10n: AppLocalizations,
-): TextPart[] {
-  const nameOf = (player: number | undefined) =>
-    player === 0 || player === 1 ? bout.competitors[player].name : undefined;
-  const withWho = (text: string, player: number | undefined): TextPart[] => {
-    const who = nameOf(player);
-    return who ? [`${text}, `, { name: who }] : [text];
-  };
-  if (entry.kind === 'name') {
-    return [`${l10n.historyStep('name')}: `, { name: entry.name ?? '' }];
-  }
-  if ((entry.kind === 'undo' || entry.kind === 'redo') && entry.of) {
-    const undone = withWho(l10n.historyStep(entry.of.kind), entry.of.player);
-    // The undone step sits inside the undo's own words.
-    const marker = '\u0000';
-    const [before, after = ''] = l10n.historyUndoneStep(entry.kind, marker).split(marker);
-    return [before, ...undone, after].filter((p) => p !== '');
-  }
-  const penalty = entryPenaltyName(entry);
-  const what = l10n.historyStep(entry.kind) + (penalty === undefined ? '' : `: ${penalty}`);
-  return withWho(what, entry.player);
-}
-
-/** A step's line in the timeline as one text (names isolated). */
-export function stepLabel(entry: TimelineEntry, bout: BoutRecord, l10n: AppLocalizations): string {
-  return joinParts(stepParts(entry, bout, l10n));
-}
-
 function BoutDetail({
   bout,
   history,
@@ -262,29 +196,6 @@ function BoutDetail({
       active = false;
     };
   }, [bout.id, history]);
-
-  const [a, b] = bout.competitors;
-  const senshu: TextPart[] =
-    bout.senshuHolder === 0 || bout.senshuHolder === 1
-      ? [
-          { name: bout.competitors[bout.senshuHolder].name },
-          bout.senshuWithdrawn ? ` (${l10n.historySenshuWithdrawn})` : '',
-        ]
-      : [l10n.historyNobody];
-  const penalties = (c: BoutRecord['competitors'][number]) => competitorPenaltyName(bout.rules, c);
-  const facts: [string, string | TextPart[]][] = [
-    [l10n.historyPenalties, `${penalties(a)}   |   ${penalties(b)}`],
-    [l10n.historyStart, format(bout.startedAt, 'yyyy-MM-dd HH:mm:ss')],
-    [
-      l10n.historyEnd,
-      bout.endedAt === undefined ? '—' : format(bout.endedAt, 'yyyy-MM-dd HH:mm:ss'),
-    ],
-    [l10n.historyRules, l10n.historyRulesName(bout.rules)],
-    [l10n.historyMatchTime, clockText(bout.matchTimeMs)],
-    [l10n.historyTimeRun, clockText(bout.timeRunMs)],
-    [l10n.historySenshu, senshu],
-    [l10n.historyResult, winnerParts(bout, l10n)],
-  ];
 
   return (
     <AppModal
@@ -326,55 +237,7 @@ function BoutDetail({
             onPress={onDelete}
           />
         </View>
-        <View style={styles.detailBody}>
-          <View style={styles.facts}>
-            <View style={styles.versus}>
-              <NameChip name={a.name} color={a.color} />
-              <Text testID="history-detail-score" style={styles.bigScore}>
-                {`${a.points} – ${b.points}`}
-              </Text>
-              <NameChip name={b.name} color={b.color} />
-            </View>
-            {facts.map(([label, value]) => (
-              <Text key={label} style={styles.fact}>
-                <Text style={styles.factLabel}>{`${label}: `}</Text>
-                {typeof value === 'string' ? value : <TextParts parts={value} />}
-              </Text>
-            ))}
-          </View>
-          <View style={styles.timeline}>
-            <Text style={styles.timelineTitle} role="heading">
-              {l10n.historyTimeline}
-            </Text>
-            <FlatList
-              testID="history-timeline"
-              data={timeline ?? []}
-              keyExtractor={(e, index) =>
-                isReadableEntry(e) ? String(e.seq) : `unreadable-${index}`
-              }
-              getItemLayout={(_, index) => ({
-                length: STEP_HEIGHT,
-                offset: STEP_HEIGHT * index,
-                index,
-              })}
-              renderItem={({ item, index }) =>
-                isReadableEntry(item) ? (
-                  <View testID={`history-step-${item.seq}`} style={styles.step}>
-                    <Text style={styles.stepClock}>{clockText(item.clockMs)}</Text>
-                    <Text style={styles.stepText} numberOfLines={1}>
-                      <TextParts parts={stepParts(item, bout, l10n)} />
-                    </Text>
-                    <Text style={styles.stepTime}>{format(item.at, 'HH:mm:ss')}</Text>
-                  </View>
-                ) : (
-                  <View testID={`history-step-unreadable-${index}`} style={styles.step}>
-                    <Text style={styles.stepText}>{l10n.historyUnreadableStep}</Text>
-                  </View>
-                )
-              }
-            />
-          </View>
-        </View>
+        <BoutDetailBody bout={bout} timeline={timeline ?? []} idPrefix="history" />
       </View>
       <ConfirmDialog
         message={confirming ? l10n.historyDeleteConfirm : undefined}
@@ -754,9 +617,6 @@ const styles = StyleSheet.create({
     borderColor: AppColors.rowLine,
   },
   when: { width: 150, fontSize: 15, color: AppColors.text },
-  chip: { flex: 1, maxWidth: 220, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 4 },
-  chipText: { color: AppColors.white, fontSize: 15, fontWeight: '600' },
-  chipTextDark: { color: '#000000' },
   score: {
     width: 90,
     textAlign: 'center',
@@ -803,40 +663,6 @@ const styles = StyleSheet.create({
   },
   barPressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
   barToolText: { marginLeft: 6, fontSize: 15, color: AppColors.white },
-  detailBody: { flex: 1, flexDirection: 'row' },
-  facts: { flex: 2, padding: 16 },
-  versus: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  bigScore: {
-    marginHorizontal: 12,
-    fontSize: 28,
-    fontWeight: 'bold',
-    color: AppColors.text,
-  },
-  fact: { fontSize: 15, lineHeight: 24, color: AppColors.text },
-  factLabel: { color: AppColors.secondaryText },
-  timeline: {
-    flex: 3,
-    borderLeftWidth: StyleSheet.hairlineWidth,
-    borderColor: AppColors.rowLine,
-    backgroundColor: AppColors.white,
-  },
-  timelineTitle: {
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    fontSize: 16,
-    color: AppColors.sectionHeader,
-  },
-  step: {
-    height: STEP_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E0E0E0',
-  },
-  stepClock: { width: 80, fontSize: 15, fontVariant: ['tabular-nums'], color: AppColors.text },
-  stepText: { flex: 1, fontSize: 15, color: AppColors.text },
-  stepTime: { width: 80, textAlign: 'right', fontSize: 14, color: AppColors.secondaryText },
   confirmText: { fontSize: 18, lineHeight: 26, color: DialogColors.text },
   confirmHint: { marginTop: 8, fontSize: 14, color: DialogColors.secondaryText },
 });

@@ -50,7 +50,7 @@ import { AppIcon } from '../widgets/app-icon';
 import { OfficeTileCard } from '../widgets/office-tile-card';
 import { joinParts } from '../l10n/isolate';
 import { TextParts } from '../widgets/text-parts';
-import { NameChip, winnerParts } from './history-page';
+import { NameChip, winnerParts } from './bout-detail-parts';
 import { OfficeBoutDetail } from './office-bout-detail';
 
 const ROW_HEIGHT = 52;
