@@ -74,30 +74,15 @@ export function pathBelowBase(urlPath, basePath) {
 }
 
 /**
- * Starts serving `root` on `host`:`port` (port 0 picks a free one).
- * `headers` are sent with every answer; `basePath` ('/tatami') serves the site under
- * that sub-path, and only there. `handle(request, response)`, when given, sees every
- * request first and returns true for one it has answered itself.
- * Resolves to `{ url, port, close() }`; `url` includes the base path.
+ * Answers GET and HEAD with the site's files below `root` (under `basePath`), every file
+ * with `headers`; an address that is no file gets `index.html`, so the app can route it.
  */
-export async function startStaticServer({
-  root,
-  host = '127.0.0.1',
-  port = 0,
-  headers = {},
-  basePath = '',
-  handle,
-}) {
+export function staticFileHandler({ root, headers = {}, basePath = '' }) {
   const absoluteRoot = path.resolve(root);
   const indexPath = path.join(absoluteRoot, 'index.html');
-  if (!(await fileAt(indexPath))) {
-    throw new Error(`No index.html in ${absoluteRoot}: build the web export first.`);
-  }
-
-  const server = createServer(async (request, response) => {
-    if (handle && handle(request, response)) return;
+  return async (request, response) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
-      response.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      response.writeHead(405, { ...headers, Allow: 'GET, HEAD' }).end();
       return;
     }
     const below = pathBelowBase(request.url ?? '/', basePath);
@@ -138,6 +123,34 @@ export async function startStaticServer({
     const stream = createReadStream(filePath);
     stream.on('error', () => response.destroy());
     stream.pipe(response);
+  };
+}
+
+/**
+ * Starts serving `root` on `host`:`port` (port 0 picks a free one).
+ * `headers` are sent with every answer; `basePath` ('/tatami') serves the site under
+ * that sub-path, and only there. `handle(request, response)`, when given, sees every
+ * request first and returns true for one it has answered itself.
+ * Resolves to `{ url, port, close() }`; `url` includes the base path.
+ */
+export async function startStaticServer({
+  root,
+  host = '127.0.0.1',
+  port = 0,
+  headers = {},
+  basePath = '',
+  handle,
+}) {
+  const absoluteRoot = path.resolve(root);
+  const indexPath = path.join(absoluteRoot, 'index.html');
+  if (!(await fileAt(indexPath))) {
+    throw new Error(`No index.html in ${absoluteRoot}: build the web export first.`);
+  }
+
+  const serveFile = staticFileHandler({ root: absoluteRoot, headers, basePath });
+  const server = createServer((request, response) => {
+    if (handle && handle(request, response)) return;
+    serveFile(request, response);
   });
 
   // Keep-alive sockets would hold close() open until they time out.

@@ -11,14 +11,14 @@
 // CouchDB (`setup.mjs`), as a server admin whose password is made up for this run and
 // never leaves the process.
 import { randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
-import { createReadStream, existsSync, readFileSync } from 'node:fs';
-import { mkdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { existsSync, readFileSync } from 'node:fs';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import Module, { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 
-import { mimeTypeOf, resolveRequestPath } from '../../e2e/static-server.mjs';
+import { staticFileHandler } from '../../e2e/static-server.mjs';
 import { parseHeadersFile } from '../web-site.mjs';
 import { DEFAULT_DATABASE, setupTournament } from './setup.mjs';
 
@@ -87,55 +87,9 @@ async function webHandler(webDir) {
   } catch {
     // An export without its finishing step: serve it without the extra headers.
   }
-  const fileAt = async (filePath) => {
-    try {
-      const info = await stat(filePath);
-      return info.isFile() ? info : undefined;
-    } catch {
-      return undefined;
-    }
-  };
   return {
     ready: true,
-    async handle(request, response) {
-      if (request.method !== 'GET' && request.method !== 'HEAD') {
-        response.writeHead(405, { ...headers, Allow: 'GET, HEAD' }).end();
-        return;
-      }
-      let filePath = resolveRequestPath(root, request.url ?? '/');
-      if (!filePath) {
-        response.writeHead(400, headers).end();
-        return;
-      }
-      let info = await fileAt(filePath);
-      if (!info) {
-        const directoryIndex = path.join(filePath, 'index.html');
-        info = await fileAt(directoryIndex);
-        if (info) filePath = directoryIndex;
-      }
-      if (!info) {
-        // Any other address (/office, /settings) is the app's own route.
-        filePath = indexPath;
-        info = await fileAt(indexPath);
-      }
-      if (!info) {
-        response.writeHead(404, headers).end();
-        return;
-      }
-      response.writeHead(200, {
-        ...headers,
-        'Content-Type': mimeTypeOf(filePath),
-        'Content-Length': info.size,
-        'Cache-Control': 'no-store',
-      });
-      if (request.method === 'HEAD') {
-        response.end();
-        return;
-      }
-      const stream = createReadStream(filePath);
-      stream.on('error', () => response.destroy());
-      stream.pipe(response);
-    },
+    handle: staticFileHandler({ root, headers }),
   };
 }
 
