@@ -15,7 +15,8 @@ import type { Timer } from '../models/coalesced-writer';
 import { localDatabaseName, TournamentLink } from './tournament-link';
 import type { JoinedTournament } from './tournament-joined';
 
-jest.setTimeout(20_000);
+// A real server and replication: on a loaded machine a case can take many seconds.
+jest.setTimeout(40_000);
 
 let server: PouchServer;
 
@@ -104,7 +105,7 @@ let lastJoined: JoinedTournament;
 
 /** Polls until `read` returns something (the server is a real one: replication takes a moment). */
 async function eventually<T>(read: () => Promise<T | undefined>, what: string): Promise<T> {
-  const until = Date.now() + 10_000;
+  const until = Date.now() + 30_000;
   for (;;) {
     const value = await read().catch(() => undefined);
     if (value !== undefined) return value;
@@ -303,7 +304,7 @@ describe('a board joined to a tournament', () => {
     const due: { task: () => void; ms: number }[] = [];
     const timer: Timer = {
       // The link's own short waits run as usual; the long wait of a refused sign-in is kept.
-      set: (task, ms) => (ms >= 10_000 ? due.push({ task, ms }) : setTimeout(task, ms)),
+      set: (task, ms) => (ms >= 20_000 ? due.push({ task, ms }) : setTimeout(task, ms)),
       clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     };
     const database = await freshDatabase();

@@ -87,8 +87,13 @@ const LOCAL_INFO_ID = '_local/tatami-board';
 const REFUSED_ID = '_local/tatami-refused';
 /** How often a board whose password the server refuses tries again (the office may fix it). */
 const SIGN_IN_RETRY_MS = 30_000;
-/** How long a fresh device database waits for the server's live document before it writes its own. */
-const FIRST_PULL_MS = 5000;
+/**
+ * How long a fresh device database waits for the server's live document before it writes
+ * its own. A board that gives up too soon starts a second history of the document, which
+ * loses to the server's longer one; the join has just reached the server, so waiting a
+ * while on a slow network is the better risk (the board's changes are written after it).
+ */
+const FIRST_PULL_MS = 15_000;
 
 /**
  * The device database of one join (a hash: no address in a name). Each join has its
