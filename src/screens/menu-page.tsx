@@ -11,6 +11,7 @@ import { BoutActions } from '../models/bout-actions';
 import { AppColors } from '../theme';
 import { closeBout } from '../widgets/bout-end-watch';
 import { modalNameProps } from '../widgets/dialog';
+import { showMenuIntent } from '../widgets/menu-intent';
 import { useOpenDialog } from '../widgets/open-dialogs';
 import { useClickSound } from '../widgets/use-click-sound';
 
@@ -161,6 +162,8 @@ export function MenuSheet({ visible, onClose }: { visible: boolean; onClose: () 
 
   useEffect(() => {
     if (visible) {
+      // The settings may be chosen next: their code is fetched now if it is not in.
+      showMenuIntent();
       // Opened again before the settings screen came up: the menu is wanted instead.
       settingsPending.current = false;
       return;
