@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 
 import { Holders } from './helpers/holders';
 import { GameData } from './models/game-data';
-import { IDLE_WAIT_LIMIT_MS } from './helpers/when-idle';
+import { IDLE_WAIT_LIMIT_MS } from './platform/when-idle';
 import { main, MyApp, PREFETCH_SCREENS_IDLE_AFTER_MS } from './main';
 import { settleUntil } from './test-utils/panels';
 import { JA } from './test-utils/render';

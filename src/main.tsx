@@ -25,7 +25,7 @@ import { createStackNavigator } from './platform/stack-navigator';
 import { hideSplashScreen, keepSplashScreen } from './platform/splash';
 import { basePathMapping, WEB_BASE_PATH } from './platform/web-base-path';
 import { loadedScreen } from './helpers/loaded-screen';
-import { runWhenIdleAfter } from './helpers/when-idle';
+import { runWhenIdleAfter } from './platform/when-idle';
 import { HomePage } from './screens/home-page';
 import {
   loadAudiencePage,
