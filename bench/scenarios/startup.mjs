@@ -9,6 +9,8 @@ import { median } from '../lib/stats.mjs';
  */
 export const STORED = { player1Point: 7, player2Point: 5 };
 const SHOWN = { 'player-points-0': '7', 'player-points-1': '5' };
+/** How long after the painted board the start-up's own requests may still come. */
+const SETTLE_MS = 1000;
 
 /**
  * Runs in the page from its very start: notes when the board element is first in the
@@ -23,13 +25,25 @@ function watchStartUp(shown) {
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0;
   };
+  // Drawn with a size and not transparent (itself or an ancestor).
+  const seen = (el) => {
+    if (!sized(el)) return false;
+    for (let e = el; e; e = e.parentElement) if (getComputedStyle(e).opacity === '0') return false;
+    return true;
+  };
   const check = () => {
     if (marks.boardInDom === null) {
       const board = document.querySelector('[data-testid="board"]');
-      // A fitted text holds its hidden measuring sample ("8") before the shown one.
-      const showsStored = Object.entries(shown).every(([id, text]) =>
-        document.querySelector(`[data-testid="${id}"]`)?.textContent?.endsWith(text),
-      );
+      // A fitted text holds its hidden measuring sample ("8") beside the shown one, and
+      // stays hidden itself until it is measured: the stored value must be seen.
+      const showsStored = Object.entries(shown).every(([id, text]) => {
+        const host = document.querySelector(`[data-testid="${id}"]`);
+        if (!host?.textContent?.endsWith(text)) return false;
+        const lines = [host, ...host.querySelectorAll('*')].filter(
+          (el) => el.textContent === text && el.children.length === 0,
+        );
+        return lines.some((el) => seen(el));
+      });
       if (board && sized(board) && showsStored) {
         marks.boardInDom = performance.now();
         requestAnimationFrame(() => (marks.boardFrame = performance.now()));
@@ -71,7 +85,7 @@ function watchStartUp(shown) {
  * `idleMs`, what the page fetches after its board is painted until that long after
  * the navigation, while nobody touches it.
  */
-async function coldLoad(browser, baseUrl, throttle, collectScripts, idleMs = 0) {
+export async function coldLoad(browser, baseUrl, throttle, collectScripts, idleMs = 0) {
   const { page, close } = await newPage(browser, { throttle, store: STORED });
   const scripts = [];
   if (collectScripts) {
@@ -79,11 +93,13 @@ async function coldLoad(browser, baseUrl, throttle, collectScripts, idleMs = 0) 
       if (response.request().resourceType() === 'script') scripts.push(response);
     });
   }
+  // The board's own first effects (its click sound, say) may ask for a file in the
+  // frames right after the paint: only what is asked for later counts.
   const late = [];
-  let painted = false;
+  let settledAt = Infinity;
   if (idleMs > 0) {
-    page.on('response', (response) => {
-      if (painted && /^https?:/.test(response.url())) late.push(response);
+    page.on('request', (request) => {
+      if (Date.now() >= settledAt && /^https?:/.test(request.url())) late.push(request);
     });
   }
   try {
@@ -95,14 +111,17 @@ async function coldLoad(browser, baseUrl, throttle, collectScripts, idleMs = 0) 
     const navigatedAt = Date.now();
     await page.goto(`${baseUrl}/`);
     await done;
-    painted = true;
+    settledAt = Date.now() + SETTLE_MS;
     let idle = null;
     if (idleMs > 0) {
       await page.waitForTimeout(Math.max(0, navigatedAt + idleMs - Date.now()));
       idle = { seconds: idleMs / 1000, files: [], rawBytes: 0 };
-      for (const response of late) {
-        const body = await response.body().catch(() => Buffer.alloc(0));
-        idle.files.push(new URL(response.url()).pathname);
+      for (const request of late) {
+        const response = await request.response().catch(() => null);
+        const body = response
+          ? await response.body().catch(() => Buffer.alloc(0))
+          : Buffer.alloc(0);
+        idle.files.push(new URL(request.url()).pathname);
         idle.rawBytes += body.length;
       }
     }
