@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 
 import type { ElementSizeProps, Size } from './element-size-types';
 
@@ -52,5 +52,6 @@ export function useElementSize(onSize: (size: Size) => void): ElementSizeProps {
       delete watched.__sizeListener;
     };
   }, []);
-  return { ref: ref as ElementSizeProps['ref'] };
+  // The same props object for the element's life: a memoised child stays as it is.
+  return useMemo(() => ({ ref: ref as ElementSizeProps['ref'] }), [ref]);
 }
