@@ -116,7 +116,7 @@ test.describe('the bout log', () => {
       'Ippon, Player1',
       'Clock started',
       'Clock paused',
-      'C1 up, Player2',
+      'C1 up: C1 1, Player2',
       'Reset All',
     ];
     for (const [seq, text] of steps.entries()) {
@@ -195,7 +195,7 @@ test.describe('the bout log', () => {
     await expect(fresh.getByTestId('history-row-0-score')).toHaveText('3 – 0');
     await expect(fresh.getByTestId('history-row-1')).toHaveCount(0);
     await fresh.getByTestId('history-row-0').click();
-    await expect(fresh.getByTestId('history-step-3')).toContainText('C1 up, Player2');
+    await expect(fresh.getByTestId('history-step-3')).toContainText('C1 up: C1 1, Player2');
   });
 
   test('deletes a bout or all of them, undoably until the screen is left', async ({ page }) => {

@@ -11,6 +11,7 @@ import { GameData } from '../models/game-data';
 import { ScoreData } from '../models/score-data';
 import { SettingData } from '../models/setting-data';
 import { debugLog } from '../platform/debug-log';
+import { logJournal } from '../platform/log-journal';
 
 type HolderType =
   | typeof GameData
@@ -112,6 +113,7 @@ export class Holders {
       gameData: this.gameData,
       settingData: this.settingData,
       steps: this.boutSteps,
+      boutEnd: this.boutEnd,
     }));
   }
 
@@ -123,6 +125,7 @@ export class Holders {
   /** Every bout, kept with its timeline (listening once the board has loaded). */
   get boutLog(): BoutLog {
     return (this.log ??= new BoutLog({
+      journal: logJournal,
       rules: () => (isWkfRules(this.settingData.setting.rules) ? 'wkf' : 'twoCategories'),
       // The result the board's banner shows, from the same rule of the bout.
       result: () =>
@@ -147,6 +150,21 @@ export class Holders {
       // How the bout ended changes the record's result.
       others: [this.boutEnd],
     });
+  }
+
+  /**
+   * Writes at once what waits to be written after the tap that made it (the bout log's
+   * batch and the undo history), as the app leaves: a reload, a closed tab or a killed
+   * app keeps the last step, and the stored history agrees with the stored scores. A
+   * write that fails stays waiting.
+   */
+  flushPending(): Promise<void> {
+    // The bout store's write may not finish before a page is unloaded: a note first.
+    this.log?.noteUnsaved();
+    const writes = [this.actions?.flush(), this.log?.flush()].filter(
+      (write): write is Promise<void> => write !== undefined,
+    );
+    return Promise.allSettled(writes).then(() => {});
   }
 
   lookup<T extends HolderType>(type: T): InstanceType<T> {

@@ -1,5 +1,6 @@
 import type { BoutStepKind } from '../models/bout-steps';
 import type { AppLocalizations } from './app-localizations';
+import { ownText } from './own-text';
 
 export const AppLocalizationsEn: AppLocalizations = {
   localeName: 'en',
@@ -104,7 +105,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   mailUnavailable: 'No mail app could be opened. You can write to this address:',
   adFreeNotReady: 'The video is not ready yet. Please try again in a moment.',
   // Undo, redo and the keyboard map
-  stepName: (kind) => STEP_NAMES_EN[kind] ?? 'Change',
+  stepName: (kind) => ownText(STEP_NAMES_EN, kind) ?? 'Change',
   undone: (step, name) => `Undone: ${step}${name === undefined ? '' : `, ${name}`}`,
   redone: (step, name) => `Redone: ${step}${name === undefined ? '' : `, ${name}`}`,
   undoButtonSetting: 'Undo button',
@@ -183,6 +184,13 @@ export const AppLocalizationsEn: AppLocalizations = {
   historyUnsaved:
     'Some changes of the bout log could not be stored yet. They are kept and stored with the next change.',
   historyLoadFailed: 'The history could not be read.',
+  historyUnreadable: 'Unreadable bout',
+  historyUnreadableHint: 'This record cannot be read. Tap to delete it.',
+  historyUnreadableStep: 'Unreadable step',
+  historyDeleteFailed: 'The bout could not be deleted; it is still in the history.',
+  historyClearFailed: 'The history could not be cleared; nothing was deleted.',
+  historyUndoFailed: 'The deletion could not be undone. Try again.',
+  historyPenalties: 'Penalties',
   historyCount: (count) => (count === 1 ? '1 bout' : `${count} bouts`),
   historyStart: 'Start',
   historyEnd: 'End',
@@ -197,8 +205,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   historyNoWinner: 'no winner',
   historyRulesName: (rules) =>
     rules === 'wkf' ? 'WKF (one penalty line)' : 'Two penalty categories',
-  historyHow: (how) => HOW_EN[how] ?? how,
-  historyStep: (kind) => STEP_EN[kind] ?? kind,
+  historyHow: (how) => ownText(HOW_EN, how) ?? how,
+  historyStep: (kind) => ownText(STEP_EN, kind) ?? kind,
   historyUndoneStep: (kind, step) => `${kind === 'redo' ? 'Redo' : 'Undo'}: ${step}`,
   // Audience display
   audienceDisplay: 'Audience display',
@@ -232,6 +240,7 @@ const STEP_NAMES_EN: Record<BoutStepKind, string> = {
   resetScore: 'Reset Score',
   resetFouls: 'Reset Fouls',
   resetAll: 'Reset All',
+  nextBout: 'Next bout',
   undo: 'Undo',
   redo: 'Redo',
 };
@@ -266,9 +275,11 @@ const STEP_EN: Record<string, string> = {
   resetScore: 'Reset Score',
   resetFouls: 'Reset Fouls',
   resetAll: 'Reset All',
+  nextBout: 'Next bout',
   undo: 'Undo',
   redo: 'Redo',
   clockStart: 'Clock started',
   clockPause: 'Clock paused',
   clockEnd: 'Time up',
+  decision: 'Decision',
 };

@@ -1,5 +1,6 @@
 import type { BoutStepKind } from '../models/bout-steps';
 import type { AppLocalizations } from './app-localizations';
+import { ownText } from './own-text';
 
 export const AppLocalizationsJa: AppLocalizations = {
   localeName: 'ja',
@@ -101,7 +102,7 @@ export const AppLocalizationsJa: AppLocalizations = {
   mailUnavailable: 'メールアプリを開けませんでした。次のアドレスまでお送りください：',
   adFreeNotReady: '動画の準備がまだできていません。少し待ってからもう一度お試しください。',
   // Undo, redo and the keyboard map
-  stepName: (kind) => STEP_NAMES_JA[kind] ?? '操作',
+  stepName: (kind) => ownText(STEP_NAMES_JA, kind) ?? '操作',
   undone: (step, name) => `取り消し: ${step}${name === undefined ? '' : `、${name}`}`,
   redone: (step, name) => `やり直し: ${step}${name === undefined ? '' : `、${name}`}`,
   undoButtonSetting: '取り消しボタン',
@@ -177,6 +178,13 @@ export const AppLocalizationsJa: AppLocalizations = {
   historyUnsaved:
     '試合記録の一部をまだ保存できていません。記録は保持され、次の操作のときに保存されます。',
   historyLoadFailed: '履歴を読み込めませんでした。',
+  historyUnreadable: '読み取れない試合',
+  historyUnreadableHint: 'この記録は読み取れません。タップすると削除できます。',
+  historyUnreadableStep: '読み取れない記録',
+  historyDeleteFailed: '試合を削除できませんでした。履歴に残っています。',
+  historyClearFailed: '履歴を消去できませんでした。何も削除されていません。',
+  historyUndoFailed: '削除を元に戻せませんでした。もう一度お試しください。',
+  historyPenalties: '反則',
   historyCount: (count) => `${count}試合`,
   historyStart: '開始',
   historyEnd: '終了',
@@ -190,8 +198,8 @@ export const AppLocalizationsJa: AppLocalizations = {
   historyNobody: 'なし',
   historyNoWinner: '勝者なし',
   historyRulesName: (rules) => (rules === 'wkf' ? 'WKF（反則1系統）' : '反則2カテゴリー'),
-  historyHow: (how) => HOW_JA[how] ?? how,
-  historyStep: (kind) => STEP_JA[kind] ?? kind,
+  historyHow: (how) => ownText(HOW_JA, how) ?? how,
+  historyStep: (kind) => ownText(STEP_JA, kind) ?? kind,
   historyUndoneStep: (kind, step) => `${kind === 'redo' ? 'やり直し' : '取り消し'}：${step}`,
   // Audience display
   audienceDisplay: '観客用ディスプレイ',
@@ -225,6 +233,7 @@ const STEP_NAMES_JA: Record<BoutStepKind, string> = {
   resetScore: '得点をリセット',
   resetFouls: 'ファールリセット',
   resetAll: '全てリセット',
+  nextBout: '次の試合',
   undo: '取り消し',
   redo: 'やり直し',
 };
@@ -259,9 +268,11 @@ const STEP_JA: Record<string, string> = {
   resetScore: '得点をリセット',
   resetFouls: 'ファールリセット',
   resetAll: '全てリセット',
+  nextBout: '次の試合',
   undo: '取り消し',
   redo: 'やり直し',
   clockStart: '計時開始',
   clockPause: '計時停止',
   clockEnd: '時間終了',
+  decision: '判定',
 };

@@ -181,6 +181,13 @@ export interface AppLocalizations {
   readonly historyExportFailed: string;
   readonly historyUnsaved: string;
   readonly historyLoadFailed: string;
+  readonly historyUnreadable: string;
+  readonly historyUnreadableHint: string;
+  readonly historyUnreadableStep: string;
+  readonly historyDeleteFailed: string;
+  readonly historyClearFailed: string;
+  readonly historyUndoFailed: string;
+  readonly historyPenalties: string;
   historyCount(count: number): string;
   readonly historyStart: string;
   readonly historyEnd: string;

@@ -36,6 +36,21 @@ describe('the audience display state', () => {
     expect(data.clock.isRunning).toBe(false);
   });
 
+  it('is not in step after a state it cannot read, until it reads one (beats do not hide it)', () => {
+    const { data } = create();
+    data.received(stateMessage({ remainingMs: 42_300 }, true));
+    expect(data.boardSilent).toBe(false);
+    data.received({ kind: 'unreadableState' });
+    expect(data.boardSilent).toBe(true);
+    data.received({ kind: 'beat' });
+    expect(data.boardSilent).toBe(true);
+    data.received(stateMessage({ remainingMs: 130 * 60 * 1000 }));
+    expect(data.boardSilent).toBe(false);
+    expect(data.clock.currentValue).toBe(130 * 60 * 1000);
+    data.received({ kind: 'beat' });
+    expect(data.boardSilent).toBe(false);
+  });
+
   it('takes the court side and a standing clock from a state message', () => {
     const { data, notices } = create();
     data.received(stateMessage({ remainingMs: 42_300 }, true));

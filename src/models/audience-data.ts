@@ -32,6 +32,8 @@ export class AudienceData extends Listenable {
   boardSilent = false;
   /** Grows each time the display's clock runs out while running (the flash at 0). */
   runOuts = 0;
+  /** The last state a board sent could not be read (the mark shows until a readable one). */
+  notInStep = false;
   /** A board's clock state has been received since the display opened. */
   hasClockState = false;
   /** The 15-second signal of the display's clock, lit as the board's is. */
@@ -79,13 +81,24 @@ export class AudienceData extends Listenable {
    */
   received(message: AudienceMessage): boolean {
     if (this.disposed || message.kind === 'request' || message.kind === 'hello') return false;
-    const wasSilent = this.boardSilent;
-    this.boardSilent = false;
-    this.armSilence();
-    if (message.kind === 'beat') {
-      if (wasSilent) this.notifyListeners();
+    if (message.kind === 'unreadableState') {
+      // The board has moved on in a way this display cannot follow: rather than keep
+      // old sides and times as if in step, it says it is not.
+      this.notInStep = true;
+      this.boardSilent = true;
+      this.notifyListeners();
       return false;
     }
+    const wasSilent = this.boardSilent;
+    this.armSilence();
+    if (message.kind === 'beat') {
+      // A board that is there, but whose state could not be read, is still not in step.
+      this.boardSilent = this.notInStep;
+      if (wasSilent !== this.boardSilent) this.notifyListeners();
+      return false;
+    }
+    this.notInStep = false;
+    this.boardSilent = false;
     const { clock, signalLit } = message.state;
     this.doesReverse = message.state.doesReverse;
     this.hasClockState = true;

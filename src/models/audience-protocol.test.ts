@@ -46,6 +46,11 @@ describe('the messages between the board and its displays', () => {
     ['another version', { v: 2, kind: 'beat' }],
     ['a version as text', { v: '1', kind: 'beat' }],
     ['an unknown kind', { v: 1, kind: 'reset' }],
+  ])('ignores %s', (_name, data) => {
+    expect(decodeMessage(data)).toBeUndefined();
+  });
+
+  it.each([
     ['a state without state', { v: 1, kind: 'state' }],
     ['a state without clock', { v: 1, kind: 'state', state: { doesReverse: false } }],
     ['a court side as text', { v: 1, kind: 'state', state: { clock, doesReverse: 'no' } }],
@@ -56,13 +61,22 @@ describe('the messages between the board and its displays', () => {
     ['a fraction of a ms', withClock({ remainingMs: 1.5 })],
     ['a time as text', withClock({ remainingMs: '1000' })],
     ['an endless time', withClock({ remainingMs: Infinity })],
-    ['more than any clock holds', withClock({ remainingMs: 100 * 60 * 1000 + 1 })],
     ['a moment that is not a number', withClock({ at: 'now' })],
     ['a moment of NaN', withClock({ at: NaN })],
     ['a negative moment', withClock({ at: -5 })],
-  ])('ignores %s', (_name, data) => {
-    expect(decodeMessage(data)).toBeUndefined();
+  ])('reads %s as a state it cannot read', (_name, data) => {
+    expect(decodeMessage(data)).toEqual({ kind: 'unreadableState' });
   });
+
+  it.each([100 * 60 * 1000, 100 * 60 * 1000 + 1, 5 * 60 * 60 * 1000])(
+    'accepts a clock of %d ms (any the board can show)',
+    (remainingMs) => {
+      expect(decodeMessage(withClock({ remainingMs }))).toMatchObject({
+        kind: 'state',
+        state: { clock: { remainingMs } },
+      });
+    },
+  );
 
   it('keeps only the known fields of a state', () => {
     const data = {

@@ -9,7 +9,8 @@
  * own countdown from it, so it needs no messages while the clock runs.
  *
  * Anything a window receives is checked here first; a message that is not exactly of
- * a known shape is ignored.
+ * a known shape is ignored, except a board's state that cannot be read, which a
+ * display must not take for a quiet board in step.
  */
 
 export const AUDIENCE_CHANNEL = 'tatami-counter-audience';
@@ -50,10 +51,12 @@ export type AudienceMessage =
   /** Display → boards: please send the live state now. */
   | { kind: 'request' }
   /** Display → boards: a display is listening (its answer to a state it did not ask for). */
-  | { kind: 'hello' };
-
-/** Longest time a clock may show (99:59.999); a bigger value is not a clock's. */
-const MAX_CLOCK_MS = 100 * 60 * 1000;
+  | { kind: 'hello' }
+  /**
+   * A board's state this display cannot read (from another version, or damaged): the
+   * display is not in step with the board until a state it can read comes.
+   */
+  | { kind: 'unreadableState' };
 
 export function encodeMessage(message: AudienceMessage): Record<string, unknown> {
   return { v: PROTOCOL_VERSION, ...message };
@@ -67,9 +70,10 @@ function decodeClock(value: unknown): ClockState | undefined {
   if (!isRecord(value)) return undefined;
   const { running, remainingMs, at } = value;
   if (typeof running !== 'boolean') return undefined;
+  // Any clock the board can show: a whole number of milliseconds, 0 or more.
   if (!Number.isSafeInteger(remainingMs)) return undefined;
   const remaining = remainingMs as number;
-  if (remaining < 0 || remaining > MAX_CLOCK_MS) return undefined;
+  if (remaining < 0) return undefined;
   if (typeof at !== 'number' || !Number.isFinite(at) || at < 0) return undefined;
   return { running, remainingMs: remaining, at };
 }
@@ -96,7 +100,7 @@ export function decodeMessage(data: unknown): AudienceMessage | undefined {
       return { kind: 'hello' };
     case 'state': {
       const state = decodeLiveState(data.state);
-      return state ? { kind: 'state', state } : undefined;
+      return state ? { kind: 'state', state } : { kind: 'unreadableState' };
     }
     default:
       return undefined;

@@ -8,6 +8,7 @@ import {
   writtenItems,
 } from '../test-utils/store';
 import { BoutActions } from './bout-actions';
+import { BoutEnd } from './bout-end';
 import { HISTORY_KEY, HISTORY_LIMIT } from './bout-history';
 import { BoutSteps, type BoutStep } from './bout-steps';
 import { GameData } from './game-data';
@@ -220,7 +221,8 @@ describe('step → undo → redo', () => {
     expect(boardOf(bout)).toEqual({ ...done, running: false });
     expect(await storedScores()).toEqual(storedDone);
     expect(bout.actions.lastChange).toMatchObject({ kind: 'redo', step });
-    expect(bout.heard.slice(-3)).toEqual([
+    // A closing step is told with the id it closes its bout by.
+    expect(bout.heard.slice(-3)).toMatchObject([
       step,
       { kind: 'undo', of: step },
       { kind: 'redo', of: step },
@@ -396,5 +398,98 @@ describe('the history', () => {
     await finished(bout);
     expect(records[0].penaltyStep).toBe(2);
     expect(storedItems().player1PenaltyStep).toBe('2');
+  });
+});
+
+describe('the end of a bout under undo and redo', () => {
+  async function ended() {
+    const scoreData = new ScoreData();
+    const gameData = new GameData(new FakeClock());
+    const settingData = new SettingData(undefined, () => {});
+    const boutEnd = new BoutEnd();
+    let ids = 0;
+    const actions = new BoutActions({
+      scoreData,
+      gameData,
+      settingData,
+      boutEnd,
+      schedule: (task) => task(),
+      newStepId: () => `step-${++ids}`,
+    });
+    await Promise.all([scoreData.initScore(), settingData.initSetting(), actions.initHistory()]);
+    gameData.initGameSetting(settingData.setting.gameTime);
+    return { scoreData, gameData, boutEnd, actions };
+  }
+  const endOf = (end: BoutEnd) => ({
+    cause: end.endCause,
+    decision: end.decision,
+    closedFor: end.closedFor,
+  });
+
+  it.each<['resetAll' | 'nextBout' | 'resetTimer', boolean]>([
+    ['resetAll', true],
+    ['nextBout', true],
+    ['resetTimer', false],
+  ])(
+    '%s forgets the end, its undo brings it back and its redo forgets it again',
+    async (kind, keepsResult) => {
+      const bout = await ended();
+      bout.actions.perform({ kind: 'wazaari', player: 0 });
+      bout.actions.perform({ kind: 'wazaari', player: 1 });
+      bout.actions.perform({ kind: 'senshuWithdrawal', player: 0 });
+      await bout.actions.idle();
+      await bout.boutEnd.endBy('time');
+      await bout.boutEnd.decide(1);
+      await bout.boutEnd.close('1:decision');
+      const before = endOf(bout.boutEnd);
+      expect(before).toEqual({ cause: 'time', decision: 1, closedFor: '1:decision' });
+
+      bout.actions.perform({ kind });
+      await bout.actions.idle();
+      await settle();
+      if (kind !== 'resetTimer') {
+        expect(endOf(bout.boutEnd)).toEqual({
+          cause: undefined,
+          decision: undefined,
+          closedFor: undefined,
+        });
+      }
+      if (keepsResult) {
+        expect(JSON.parse(bout.boutEnd.lastResult ?? 'null')).toEqual({
+          kind: 'won',
+          winner: 1,
+          how: 'decision',
+        });
+      }
+
+      bout.actions.undo();
+      await bout.actions.idle();
+      await settle();
+      expect(endOf(bout.boutEnd)).toEqual(before);
+      expect(bout.boutEnd.lastResult).toBeUndefined();
+      // What a restart reads back is the same end.
+      const reread = new BoutEnd();
+      await reread.initBoutEnd();
+      expect(endOf(reread)).toEqual(before);
+
+      bout.actions.redo();
+      await bout.actions.idle();
+      await settle();
+      if (kind !== 'resetTimer') expect(endOf(bout.boutEnd).cause).toBeUndefined();
+      expect(bout.actions.entries.undo.at(-1)?.before.end).toMatchObject({ cause: 'time' });
+    },
+  );
+
+  it('a closing step is recorded with an id of its own, kept through a restart', async () => {
+    const bout = await ended();
+    bout.actions.perform({ kind: 'yuko', player: 0 });
+    bout.actions.perform({ kind: 'nextBout' });
+    await bout.actions.idle();
+    await settle();
+    const again = await ended();
+    expect(again.actions.entries.undo.map((e) => e.step)).toEqual([
+      { kind: 'yuko', player: 0 },
+      { kind: 'nextBout', id: 'step-1' },
+    ]);
   });
 });

@@ -17,8 +17,10 @@ import {
   type ScoreSnapshot,
   type UndoableKind,
 } from './bout-history';
+import type { BoutEnd } from './bout-end';
+import { boutResult } from './bout-result';
 import type { BoutStep } from './bout-steps';
-import { BoutSteps } from './bout-steps';
+import { BoutSteps, isClosingKind } from './bout-steps';
 import type { GameData } from './game-data';
 import { Listenable } from './listenable';
 import { TOP_PENALTY } from './penalty-scale';
@@ -55,6 +57,18 @@ export interface BoutActionsDeps {
   steps?: BoutSteps;
   store?: () => Promise<Preferences>;
   schedule?: Schedule;
+  /** How the bout ended: a reset or Next bout forgets it, and their undo brings it back. */
+  boutEnd?: BoutEnd;
+  /** Makes the id a closing step (Reset All, Next bout) is recorded with. */
+  newStepId?: () => string;
+}
+
+/** An id no other step of this device or another will have: the time and 48 random bits. */
+export function makeStepId(now: number = Date.now()): string {
+  const random = Math.floor(Math.random() * 2 ** 48)
+    .toString(36)
+    .padStart(10, '0');
+  return `s${now.toString(36)}-${random}`;
 }
 
 /** The last undo or redo, for the notice over the board; `id` grows with each one. */
@@ -104,6 +118,8 @@ export class BoutActions extends Listenable {
   private readonly steps: BoutSteps;
   private readonly store: () => Promise<Preferences>;
   private readonly schedule: Schedule;
+  private readonly boutEnd: BoutEnd | undefined;
+  private readonly newStepId: () => string;
 
   private history: History = EMPTY_HISTORY;
   private loaded = false;
@@ -128,6 +144,8 @@ export class BoutActions extends Listenable {
     this.steps = deps.steps ?? new BoutSteps();
     this.store = deps.store ?? getPreferences;
     this.schedule = deps.schedule ?? soon;
+    this.boutEnd = deps.boutEnd;
+    this.newStepId = deps.newStepId ?? (() => makeStepId());
   }
 
   get canUndo(): boolean {
@@ -180,7 +198,10 @@ export class BoutActions extends Listenable {
   }
 
   /** Takes a user's step. One that would change nothing (minus at 0 points) is no step. */
-  perform(step: BoutStep): void {
+  perform(asked: BoutStep): void {
+    // A closing step is known by its id: the bout it closes is recorded with it.
+    const step =
+      isClosingKind(asked.kind) && !asked.id ? { ...asked, id: this.newStepId() } : asked;
     this.run(() => {
       if (!isUndoableKind(step.kind)) return [];
       const before = this.snapshot(step.kind, step.player);
@@ -299,6 +320,7 @@ export class BoutActions extends Listenable {
     };
     if (reach.name) snapshot.name = this.nameOf(player === 1 ? 1 : 0);
     if (reach.clock) snapshot.clock = game.matchClock.currentValue;
+    if (reach.end && this.boutEnd) snapshot.end = this.boutEnd.snapshot();
     return snapshot;
   }
 
@@ -371,15 +393,31 @@ export class BoutActions extends Listenable {
       }
       case 'resetFouls':
         return changed(logged(score.resetFouls()));
-      case 'resetAll': {
+      case 'resetAll':
+      case 'nextBout': {
+        // The bout's result is kept before the board it came from is cleared.
+        const closing = this.closeEnd();
         const operation = logged(score.resetAll());
         data.resetGameTimer(gameTime);
         data.resetCancelSenshu();
-        return changed(operation);
+        return closing ? changed(operation, logged(closing)) : changed(operation);
       }
       default:
         return UNCHANGED;
     }
+  }
+
+  /** Keeps the result of the bout a Reset All or Next bout closes, and forgets its end. */
+  private closeEnd(): Promise<void> | undefined {
+    const end = this.boutEnd;
+    if (!end) return undefined;
+    const result = boutResult({
+      rules: this.settingData.setting.rules,
+      competitors: [this.scoreData.player1, this.scoreData.player2],
+      endCause: end.endCause,
+      decision: end.decision,
+    });
+    return end.nextBout(result);
   }
 
   /** Puts back what the step could change, as it was before the step. */
@@ -402,6 +440,8 @@ export class BoutActions extends Listenable {
         clockValue: reach.clock ? before.clock : undefined,
       });
     }
+    // After the clock: a clock put back is no new start, and the end stays as it was.
+    if (reach.end && before.end && this.boutEnd) logged(this.boutEnd.restore(before.end));
     return operations;
   }
 
@@ -419,6 +459,15 @@ export class BoutActions extends Listenable {
       this.saveScheduled = false;
       void this.save();
     });
+  }
+
+  /**
+   * Writes what waits now instead of after the next frame (the page is being hidden or
+   * the app leaves the foreground). A write that fails stays waiting, as always.
+   */
+  flush(): Promise<void> {
+    if (!this.loaded || !this.dirty) return Promise.resolve();
+    return this.save();
   }
 
   /** Writes the history as it is now; a change made meanwhile is written right after. */

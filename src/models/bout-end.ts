@@ -1,4 +1,5 @@
 import { getPreferences, type Preferences } from '../platform/preferences';
+import type { EndSnapshot } from './bout-history';
 import { END_CAUSES, type BoutResult, type EndCause } from './bout-result';
 import { Listenable } from './listenable';
 
@@ -60,6 +61,39 @@ export class BoutEnd extends Listenable {
     this.endCause = cause;
     this.decision = undefined;
     this.closedFor = undefined;
+    return this.saved();
+  }
+
+  /**
+   * The bout ends again after a correction took its result away (a Hansoku lowered,
+   * the lead closed): the new cause replaces the one that no longer holds.
+   */
+  endAgain(cause: EndCause): Promise<void> {
+    this.endCause = cause;
+    this.decision = undefined;
+    this.closedFor = undefined;
+    return this.saved();
+  }
+
+  /** How the bout ended, as an undo puts it back. */
+  snapshot(): EndSnapshot {
+    const end: EndSnapshot = {};
+    if (this.endCause !== undefined) end.cause = this.endCause;
+    if (this.decision !== undefined) end.decision = this.decision;
+    if (this.closedFor !== undefined) end.closedFor = this.closedFor;
+    if (this.lastResult !== undefined) end.lastResult = this.lastResult;
+    return end;
+  }
+
+  /**
+   * Puts back how the bout ended (an undo of a reset or of Next bout), in memory at
+   * once and then in the store. Nothing sounds: the end happened before.
+   */
+  restore(end: EndSnapshot): Promise<void> {
+    this.endCause = endCauseOf(end.cause);
+    this.decision = decisionOf(end.decision);
+    this.closedFor = end.closedFor;
+    this.lastResult = end.lastResult;
     return this.saved();
   }
 

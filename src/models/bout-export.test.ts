@@ -137,10 +137,48 @@ describe('the CSV of a timeline', () => {
         'Name',
         'Undone or redone step',
         'Undone or redone competitor',
+        'Penalty',
       ],
-      ['0', '2026-03-14 09:05:07', '3:00.00', '180000', 'Clock started', '', '', '', ''],
-      ['1', '2026-03-14 09:06:31', '1:35.43', '95432', 'Undo', '', '', 'Ippon', 'Ao'],
+      ['0', '2026-03-14 09:05:07', '3:00.00', '180000', 'Clock started', '', '', '', '', ''],
+      ['1', '2026-03-14 09:06:31', '1:35.43', '95432', 'Undo', '', '', 'Ippon', 'Ao', ''],
     ]);
+  });
+
+  it.each<[string, TimelineEntry, string]>([
+    [
+      'a step of the one-line scale',
+      { seq: 0, kind: 'penaltyUp', player: 0, penalty: 5, clockMs: 0, at: START },
+      'H',
+    ],
+    ['a C2 count', { seq: 0, kind: 'c2Up', player: 1, penalty: 3, clockMs: 0, at: START }, 'C2 3'],
+    [
+      'an older entry without the penalty',
+      { seq: 0, kind: 'c2Up', player: 1, clockMs: 0, at: START },
+      '',
+    ],
+  ])('names the penalty of %s', (_what, entry, name) => {
+    const [header, row] = parseCsv(timelineCsv(bout(), [entry], AppLocalizationsEn));
+    expect(row[header.indexOf('Penalty')]).toBe(name);
+  });
+
+  it('names the penalty steps in the bout columns', () => {
+    const wkf = bout({
+      rules: 'wkf',
+      competitors: [
+        { ...bout().competitors[0], penalty: 4 },
+        { ...bout().competitors[1], penalty: 0 },
+      ],
+    });
+    const [header, row] = parseCsv(boutsCsv([wkf], AppLocalizationsEn));
+    expect([row[header.indexOf('Penalty 1')], row[header.indexOf('Penalty 2')]]).toEqual([
+      'HC',
+      '0',
+    ]);
+  });
+
+  it('writes "" for a time no calendar holds, and never throws', () => {
+    const [header, row] = parseCsv(boutsCsv([bout({ startedAt: 9e15 })], AppLocalizationsEn));
+    expect(row[header.indexOf('Start')]).toBe('');
   });
 
   it.each([
@@ -175,9 +213,15 @@ describe('the JSON export and its import', () => {
     expect(parseImport(exported())).toEqual({ ok: true, bouts: [full] });
     expect(JSON.parse(exported())).toMatchObject({
       format: 'tatami-bout-log',
-      version: 1,
+      version: 2,
       settings: { gameTime: 4 },
     });
+  });
+
+  it('reads a file of the first version', () => {
+    const file = JSON.parse(exported());
+    file.version = 1;
+    expect(parseImport(JSON.stringify(file))).toEqual({ ok: true, bouts: [full] });
   });
 
   it('reads a file with a byte-order mark, and leaves out fields it does not know', () => {
@@ -195,7 +239,7 @@ describe('the JSON export and its import', () => {
     ['a list', '[1,2]', { reason: 'notExport' }],
     [
       'a newer version',
-      JSON.stringify({ format: 'tatami-bout-log', version: 2, bouts: [] }),
+      JSON.stringify({ format: 'tatami-bout-log', version: 3, bouts: [] }),
       { reason: 'newer' },
     ],
     [
@@ -235,12 +279,66 @@ describe('the JSON export and its import', () => {
       { reason: 'badBout' },
     ],
     [
+      'a start outside the calendar',
+      edited((f) => (f.bouts[0].startedAt = 9e15)),
+      { reason: 'badBout' },
+    ],
+    [
+      'a start before 2000',
+      edited((f) => (f.bouts[0].startedAt = Date.UTC(1999, 11, 31))),
+      { reason: 'badBout' },
+    ],
+    [
+      'an end after 2100',
+      edited((f) => (f.bouts[0].endedAt = Date.UTC(2100, 0, 2))),
+      { reason: 'badBout' },
+    ],
+    [
+      'a step time outside the calendar',
+      edited((f) => ((f.bouts[0].timeline as { at: unknown }[])[0].at = -1e16)),
+      { reason: 'badBout' },
+    ],
+    [
+      'a penalty that is no whole number',
+      edited((f) => ((f.bouts[0].timeline as { penalty: unknown }[])[0].penalty = 'HC')),
+      { reason: 'badBout' },
+    ],
+    [
       'a competitor 2 of a step',
       edited((f) => ((f.bouts[0].timeline as { player: unknown }[])[0].player = 2)),
       { reason: 'badBout' },
     ],
   ])('refuses %s', (_what, content, refusal) => {
     expect(parseImport(content)).toMatchObject({ ok: false, ...refusal });
+  });
+
+  it('writes the penalty names beside the numbers, and reads a file without them', () => {
+    const wkf: FullBout = {
+      bout: bout({
+        rules: 'wkf',
+        competitors: [{ ...bout().competitors[0], penalty: 6 }, bout().competitors[1]],
+        entryCount: 1,
+      }),
+      timeline: [{ seq: 0, kind: 'penaltyUp', player: 0, penalty: 6, clockMs: 10, at: START }],
+    };
+    const file = JSON.parse(exportJson([wkf], {}, START));
+    expect(file.bouts[0].competitors[0]).toMatchObject({ penalty: 6, penaltyName: 'S' });
+    expect(file.bouts[0].timeline[0]).toMatchObject({ penalty: 6, penaltyName: 'S' });
+    const back = parseImport(JSON.stringify(file));
+    expect(back).toEqual({ ok: true, bouts: [wkf] });
+    // An export of the earlier version: numbers only.
+    delete file.bouts[0].competitors[0].penaltyName;
+    delete file.bouts[0].timeline[0].penaltyName;
+    delete file.bouts[0].timeline[0].penalty;
+    expect(parseImport(JSON.stringify(file))).toMatchObject({ ok: true });
+  });
+
+  it('keeps no record of which step closed an imported bout', () => {
+    const file = JSON.parse(
+      exportJson([{ bout: bout({ closedBy: 'r1' }), timeline: [] }], {}, START),
+    );
+    const back = parseImport(JSON.stringify(file));
+    expect(back.ok && back.bouts[0].bout.closedBy).toBeUndefined();
   });
 
   it('refuses the whole file when one bout of many is damaged', () => {

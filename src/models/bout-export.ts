@@ -12,6 +12,7 @@ import type {
 } from './bout-record';
 import type { BoutStep, BoutStepKind } from './bout-steps';
 import { COLORS } from './codes';
+import { entryPenaltyName, penaltyStepName } from './penalty-names';
 
 /** The English texts the exports use (column headers, steps, rules, results). */
 export interface ExportTexts {
@@ -38,7 +39,21 @@ function toCsv(fields: string[], rows: (string | number)[][]): string {
   );
 }
 
-const dateTime = (ms: number) => format(ms, 'yyyy-MM-dd HH:mm:ss');
+/** A wall time as the app writes it; "" for a value no calendar holds (never a throw). */
+export function safeFormat(ms: number, pattern: string): string {
+  if (!isShowableTime(ms)) return '';
+  return format(ms, pattern);
+}
+
+/** The farthest a JavaScript date reaches from 1970, either way. */
+const DATE_LIMIT_MS = 8.64e15;
+
+/** A number a date can be made of and shown. */
+export function isShowableTime(ms: unknown): ms is number {
+  return typeof ms === 'number' && Number.isFinite(ms) && Math.abs(ms) <= DATE_LIMIT_MS;
+}
+
+const dateTime = (ms: number) => safeFormat(ms, 'yyyy-MM-dd HH:mm:ss');
 const seconds = (ms: number) => Math.round(ms) / 1000;
 
 /** A clock time as m:ss.cc (minutes, seconds, hundredths). */
@@ -89,7 +104,7 @@ const competitorCells = (c: CompetitorRecord) => [
   c.points,
   c.c1,
   c.c2,
-  c.penalty ?? '',
+  c.penalty === undefined ? '' : penaltyStepName(c.penalty),
   c.senshu ? 'yes' : 'no',
 ];
 
@@ -124,6 +139,7 @@ export const TIMELINE_COLUMNS = [
   'Name',
   'Undone or redone step',
   'Undone or redone competitor',
+  'Penalty',
 ];
 
 /** One bout's timeline, one row per step or clock event. */
@@ -146,17 +162,18 @@ export function timelineCsv(
       e.name ?? '',
       e.of ? texts.historyStep(e.of.kind) : '',
       nameOf(e.of?.player),
+      entryPenaltyName(e) ?? '',
     ]),
   );
 }
 
-const day = (ms: number) => format(ms, 'yyyy-MM-dd');
+const day = (ms: number) => safeFormat(ms, 'yyyy-MM-dd');
 
 /** tatami-bouts-YYYY-MM-DD.csv, dated the day of the export. */
 export const boutsCsvName = (now: number) => `tatami-bouts-${day(now)}.csv`;
 /** tatami-bout-YYYY-MM-DD-HHmm.csv, dated the bout's start. */
 export const timelineCsvName = (bout: BoutRecord) =>
-  `tatami-bout-${format(bout.startedAt, 'yyyy-MM-dd-HHmm')}.csv`;
+  `tatami-bout-${safeFormat(bout.startedAt, 'yyyy-MM-dd-HHmm')}.csv`;
 /** tatami-bouts-YYYY-MM-DD.json, dated the day of the export. */
 export const jsonName = (now: number) => `tatami-bouts-${day(now)}.json`;
 
@@ -164,7 +181,12 @@ export const jsonName = (now: number) => `tatami-bouts-${day(now)}.json`;
 // JSON: everything, and the import of it
 
 export const EXPORT_FORMAT = 'tatami-bout-log';
-export const EXPORT_VERSION = 1;
+/**
+ * 2: steps and entries an earlier version does not know (Next bout, the decision, a
+ * penalty's name), so that version says the file is newer rather than damaged.
+ * Files of version 1 are read as before.
+ */
+export const EXPORT_VERSION = 2;
 
 /** Larger files are refused before they are parsed. */
 export const MAX_IMPORT_CHARS = 200 * 1024 * 1024;
@@ -175,8 +197,20 @@ export function exportJson(bouts: readonly FullBout[], settings: object, now: nu
     version: EXPORT_VERSION,
     exportedAt: new Date(now).toISOString(),
     settings,
-    bouts: bouts.map(({ bout, timeline }) => ({ ...bout, timeline })),
+    bouts: bouts.map(({ bout, timeline }) => ({
+      ...bout,
+      competitors: bout.competitors.map(withPenaltyName),
+      timeline: timeline.map((entry) => {
+        const penaltyName = entryPenaltyName(entry);
+        return penaltyName === undefined ? entry : { ...entry, penaltyName };
+      }),
+    })),
   });
+}
+
+/** A competitor with the name of their penalty step beside its number (a reader's aid). */
+function withPenaltyName(c: CompetitorRecord): CompetitorRecord & { penaltyName?: string } {
+  return c.penalty === undefined ? c : { ...c, penaltyName: penaltyStepName(c.penalty) };
 }
 
 export type ImportRefusal =
@@ -208,6 +242,7 @@ const STEP_KINDS: readonly BoutStepKind[] = [
   'resetScore',
   'resetFouls',
   'resetAll',
+  'nextBout',
   'undo',
   'redo',
 ];
@@ -216,6 +251,7 @@ const TIMELINE_KINDS: readonly TimelineKind[] = [
   'clockStart',
   'clockPause',
   'clockEnd',
+  'decision',
 ];
 const RULES: readonly BoutRules[] = ['twoCategories', 'wkf'];
 
@@ -246,6 +282,22 @@ function integer(value: unknown, what: string, min = -Number.MAX_SAFE_INTEGER): 
 function time(value: unknown, what: string): number {
   if (typeof value !== 'number' || !Number.isFinite(value) || value < 0)
     fail(`${what}: not a time`);
+  return value;
+}
+
+/** The calendar a file's wall times must lie in: from 2000 up to 2100 (UTC). */
+export const EARLIEST_TIME_MS = Date.UTC(2000, 0, 1);
+export const LATEST_TIME_MS = Date.UTC(2100, 0, 1);
+
+function wallTime(value: unknown, what: string): number {
+  if (
+    typeof value !== 'number' ||
+    !Number.isFinite(value) ||
+    value < EARLIEST_TIME_MS ||
+    value > LATEST_TIME_MS
+  ) {
+    fail(`${what}: not a date between 2000 and 2100`);
+  }
   return value;
 }
 
@@ -291,6 +343,7 @@ function stepFrom(value: unknown, what: string, depth: number): BoutStep {
   const who = player(s.player, `${what} competitor`);
   if (who !== undefined) step.player = who;
   if (s.name !== undefined) step.name = text(s.name, `${what} name`);
+  if (s.id !== undefined) step.id = text(s.id, `${what} id`, 64);
   if (s.of !== undefined) {
     if (depth >= 3) fail(`${what}: nested too deep`);
     step.of = stepFrom(s.of, what, depth + 1);
@@ -304,8 +357,9 @@ function entryFrom(value: unknown, what: string): TimelineEntry {
     seq: integer(e.seq, `${what} seq`, 0),
     kind: oneOf(e.kind, TIMELINE_KINDS, `${what} kind`),
     clockMs: time(e.clockMs, `${what} clock`),
-    at: time(e.at, `${what} time`),
+    at: wallTime(e.at, `${what} time`),
   };
+  if (e.penalty !== undefined) entry.penalty = integer(e.penalty, `${what} penalty`, 0);
   const who = player(e.player, `${what} competitor`);
   if (who !== undefined) entry.player = who;
   if (e.name !== undefined) entry.name = text(e.name, `${what} name`);
@@ -334,9 +388,9 @@ function boutFrom(value: unknown): FullBout {
   timeline.sort((x, y) => x.seq - y.seq);
   const bout: BoutRecord = {
     id,
-    startedAt: time(b.startedAt, 'start'),
+    startedAt: wallTime(b.startedAt, 'start'),
     // Only ended bouts are exported; a bout without an end would stay open for good.
-    endedAt: time(b.endedAt, 'end'),
+    endedAt: wallTime(b.endedAt, 'end'),
     rules: oneOf(b.rules, RULES, 'rules'),
     matchTimeMs: time(b.matchTimeMs, 'match time'),
     timeRunMs: time(b.timeRunMs, 'time run'),

@@ -19,6 +19,18 @@ export interface BoutSnapshot {
   name?: string;
   /** The clock's remaining milliseconds before a step that resets the clock. */
   clock?: number;
+  /** How the bout had ended, before a step that forgets it (a reset, Next bout). */
+  end?: EndSnapshot;
+}
+
+/** The end of a bout as the result banner keeps it; every field optional (none: not ended). */
+export interface EndSnapshot {
+  cause?: string;
+  decision?: number;
+  /** The result the banner was closed on. */
+  closedFor?: string;
+  /** The result of the bout closed before, as its JSON text. */
+  lastResult?: string;
 }
 
 export interface HistoryEntry {
@@ -43,6 +55,8 @@ export interface StepReach {
   withdrawal: boolean;
   clock: boolean;
   name: boolean;
+  /** How the bout ended (its cause, the decision, the closed banner). */
+  end?: boolean;
 }
 
 const SCORES: StepReach = {
@@ -51,6 +65,15 @@ const SCORES: StepReach = {
   withdrawal: false,
   clock: false,
   name: false,
+};
+
+const RESET_ALL: StepReach = {
+  scores: true,
+  sides: true,
+  withdrawal: true,
+  clock: true,
+  name: false,
+  end: true,
 };
 
 const REACH: Record<Exclude<BoutStepKind, 'undo' | 'redo'>, StepReach> = {
@@ -69,11 +92,13 @@ const REACH: Record<Exclude<BoutStepKind, 'undo' | 'redo'>, StepReach> = {
   senshuWithdrawal: { ...SCORES, withdrawal: true },
   courtChange: { ...SCORES, scores: false, sides: true },
   name: { ...SCORES, scores: false, name: true },
-  // A fresh clock record also brings the sides back and clears the withdrawal.
-  resetTimer: { scores: false, sides: true, withdrawal: true, clock: true, name: false },
+  // A fresh clock record also brings the sides back and clears the withdrawal; a
+  // reset clock means the bout goes on, so its end is forgotten too.
+  resetTimer: { scores: false, sides: true, withdrawal: true, clock: true, name: false, end: true },
   resetScore: { ...SCORES, withdrawal: true },
   resetFouls: SCORES,
-  resetAll: { scores: true, sides: true, withdrawal: true, clock: true, name: false },
+  resetAll: RESET_ALL,
+  nextBout: RESET_ALL,
 };
 
 export type UndoableKind = keyof typeof REACH;
@@ -131,6 +156,9 @@ export function merged(stored: History, recent: History): History {
   return { undo, redo: recent.undo.length > 0 ? recent.redo : stored.redo };
 }
 
+/** The longest step id kept from the store. */
+const MAX_ID = 64;
+
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -148,6 +176,9 @@ function readStep(value: unknown): BoutStep | undefined {
   if (value.kind === 'name' && (step.player === undefined || step.name === undefined)) {
     return undefined;
   }
+  if (typeof value.id === 'string' && value.id.length > 0 && value.id.length <= MAX_ID) {
+    step.id = value.id;
+  }
   return step;
 }
 
@@ -162,6 +193,22 @@ function readScore(value: unknown): ScoreSnapshot | undefined {
     else return undefined;
   }
   return score;
+}
+
+function readEnd(value: unknown): EndSnapshot | undefined {
+  if (!isObject(value)) return undefined;
+  const end: EndSnapshot = {};
+  for (const key of ['cause', 'closedFor', 'lastResult'] as const) {
+    const v = value[key];
+    if (v === undefined) continue;
+    if (typeof v !== 'string') return undefined;
+    end[key] = v;
+  }
+  if (value.decision !== undefined) {
+    if (value.decision !== 0 && value.decision !== 1) return undefined;
+    end.decision = value.decision;
+  }
+  return end;
 }
 
 function readSnapshot(value: unknown): BoutSnapshot | undefined {
@@ -188,6 +235,11 @@ function readSnapshot(value: unknown): BoutSnapshot | undefined {
       return undefined;
     }
     snapshot.clock = value.clock;
+  }
+  if (value.end !== undefined) {
+    const end = readEnd(value.end);
+    if (!end) return undefined;
+    snapshot.end = end;
   }
   return snapshot;
 }

@@ -10,7 +10,24 @@ import { SettingData } from './setting-data';
 beforeEach(clearStore);
 
 /** The board's holders over the preference mock, a log over a memory store, and a hand-run write timer. */
-function setUp(store = new MemoryBoutStore(), wall = { time: 1_700_000_000_000 }) {
+/** A journal in memory, as localStorage keeps it across a reload. */
+function memoryJournal() {
+  let text: string | undefined;
+  return {
+    save: (t: string) => void (text = t),
+    read: () => text,
+    clear: () => void (text = undefined),
+    get text() {
+      return text;
+    },
+  };
+}
+
+function setUp(
+  store = new MemoryBoutStore(),
+  wall = { time: 1_700_000_000_000 },
+  journal?: ReturnType<typeof memoryJournal>,
+) {
   const clock = new FakeClock();
   const sources = {
     steps: new BoutSteps(),
@@ -25,6 +42,7 @@ function setUp(store = new MemoryBoutStore(), wall = { time: 1_700_000_000_000 }
     now: () => wall.time,
     schedule: (write) => due.push(write),
     newId: () => `bout-${++ids}`,
+    journal,
   });
   const detach = log.attach(sources);
 
@@ -153,18 +171,76 @@ describe('the bout log over the board', () => {
     await first.act({ kind: 'ippon', player: 0 }, () =>
       first.sources.scoreData.add3Point(0, false),
     );
-    await first.act({ kind: 'resetAll' }, () => first.sources.scoreData.resetAll());
+    await first.act({ kind: 'resetAll', id: 'r1' }, () => first.sources.scoreData.resetAll());
     await first.writeNow();
     first.detach();
+    // A bout imported meanwhile that started later is never the one reopened.
+    const imported = {
+      ...store.bouts.get('bout-1')!,
+      id: 'imported',
+      startedAt: 1_800_000_000_000,
+    };
+    delete imported.closedBy;
+    await store.addMissing([{ bout: imported, timeline: [] }]);
 
     const second = setUp(store, first.wall);
     await settle();
-    await second.act({ kind: 'undo', of: { kind: 'resetAll' } }, () =>
+    await second.act({ kind: 'undo', of: { kind: 'resetAll', id: 'r1' } }, () =>
       second.sources.scoreData.add3Point(0, false),
+    );
+    await second.act({ kind: 'wazaari', player: 1 }, () =>
+      second.sources.scoreData.add2Point(1, false),
     );
     await second.writeNow();
     expect(second.log.openBout?.id).toBe('bout-1');
-    expect(await store.count()).toBe(0);
+    expect(second.log.openBout?.entryCount).toBe(4);
+    expect(store.bouts.get('imported')).toEqual(imported);
+    expect(await store.count()).toBe(1);
+  });
+
+  it('tells of each bout it closes, with its final record', async () => {
+    const { sources, act, log } = setUp();
+    const closed = jest.fn();
+    log.onBoutClosed(closed);
+    await settle();
+    await act({ kind: 'resetAll', id: 'r0' }, () => sources.scoreData.resetAll());
+    expect(closed).not.toHaveBeenCalled();
+    await act({ kind: 'ippon', player: 0 }, () => sources.scoreData.add3Point(0, false));
+    await act({ kind: 'nextBout', id: 'n1' }, () => sources.scoreData.resetAll());
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(closed.mock.calls[0][0]).toMatchObject({ id: 'bout-1', closedBy: 'n1' });
+    expect(closed.mock.calls[0][0].competitors[0].points).toBe(3);
+  });
+});
+
+describe('a page that goes away with changes not yet stored', () => {
+  it('notes them at once, and the next start writes them; the note goes once stored', async () => {
+    const store = new MemoryBoutStore();
+    const journal = memoryJournal();
+    const first = setUp(store, undefined, journal);
+    await settle();
+    await first.act({ kind: 'yuko', player: 0 }, () => first.sources.scoreData.addPoint(0, false));
+    await first.writeNow();
+    await first.act({ kind: 'wazaari', player: 0 }, () =>
+      first.sources.scoreData.add2Point(0, false),
+    );
+    // The page is unloaded before the batched write runs (and before a store write ends).
+    first.log.noteUnsaved();
+    first.detach();
+    expect(journal.text).toBeDefined();
+    expect((await store.openBout())?.timeline).toHaveLength(1);
+
+    const second = setUp(store, first.wall, journal);
+    await settle();
+    expect(second.log.openBout?.entryCount).toBe(2);
+    await second.act({ kind: 'yuko', player: 1 }, () =>
+      second.sources.scoreData.addPoint(1, false),
+    );
+    await second.writeNow();
+    const open = await store.openBout();
+    expect(open?.timeline.map((e) => e.kind)).toEqual(['yuko', 'wazaari', 'yuko']);
+    expect(open?.bout.entryCount).toBe(3);
+    expect(journal.text).toBeUndefined();
   });
 });
 

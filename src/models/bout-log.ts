@@ -1,6 +1,8 @@
 import { getBoutStore } from '../platform/bout-store';
 import type { BoutStore } from '../platform/bout-store-types';
 import { debugLog } from '../platform/debug-log';
+import type { LogJournal } from '../platform/log-journal-types';
+import { isReadableBout, isReadableEntry } from './bout-readable';
 import type {
   BoutRecord,
   BoutRules,
@@ -9,7 +11,16 @@ import type {
   StoredEntry,
 } from './bout-record';
 import type { BoutStep, BoutSteps } from './bout-steps';
-import { applyEvent, type BoardSnapshot, type LogEvent, type LogState } from './bout-timeline';
+import {
+  applyEvent,
+  closesBout,
+  closingIdOf,
+  reopenedBout,
+  reopensBout,
+  type BoardSnapshot,
+  type LogEvent,
+  type LogState,
+} from './bout-timeline';
 import type { CountdownStopwatch } from './countdown-stopwatch';
 import type { GameData } from './game-data';
 import { Listenable } from './listenable';
@@ -33,6 +44,8 @@ export interface BoutLogOptions {
   rules?: () => BoutRules;
   /** The result the board shows now, if any. */
   result?: () => RecordedResult | undefined;
+  /** Where the changes not yet stored are noted as the app goes away (see `noteUnsaved`). */
+  journal?: LogJournal;
 }
 
 export interface BoutSources {
@@ -81,8 +94,17 @@ export class BoutLog extends Listenable {
   private readonly pendingBouts = new Map<string, BoutRecord>();
   private readonly pendingEntries = new Map<string, StoredEntry>();
   private writing: Promise<void> | undefined;
+  /** The batch being written, until the store has it. */
+  private inFlight: { bouts: BoutRecord[]; entries: StoredEntry[] } | undefined;
+  private readonly journal: LogJournal | undefined;
+  private noted = false;
   private scheduled = false;
   private failed = false;
+
+  /** Ids of closing steps whose bout has been looked up in the store already. */
+  private readonly lookedUp = new Set<string>();
+  private lookingUp = false;
+  private readonly closedListeners = new Set<(bout: BoutRecord) => void>();
 
   private sources?: BoutSources;
   private watched?: { clock: CountdownStopwatch; startMs: number; stopTicks: () => void };
@@ -95,6 +117,63 @@ export class BoutLog extends Listenable {
     this.newId = options.newId ?? (() => makeBoutId(this.now()));
     this.rules = options.rules ?? (() => 'twoCategories');
     this.result = options.result ?? (() => undefined);
+    this.journal = options.journal;
+  }
+
+  /**
+   * Notes at once, synchronously, every change the store does not hold yet (also a
+   * batch being written): the app is going away, and a store write may not finish
+   * before it does. The next start writes the note to the store.
+   */
+  noteUnsaved(): void {
+    if (!this.journal || !this.loaded) return;
+    const bouts = [...(this.inFlight?.bouts ?? []), ...this.pendingBouts.values()];
+    const entries = [...(this.inFlight?.entries ?? []), ...this.pendingEntries.values()];
+    if (bouts.length === 0 && entries.length === 0) return;
+    this.journal.save(JSON.stringify({ bouts, entries }));
+    this.noted = true;
+  }
+
+  /** Takes the note a page that went away left, as changes still to be written. */
+  private takeNote(): void {
+    const text = this.journal?.read();
+    if (text === undefined) return;
+    let note: unknown;
+    try {
+      note = JSON.parse(text);
+    } catch {
+      note = undefined;
+    }
+    const { bouts, entries } = (note ?? {}) as { bouts?: unknown; entries?: unknown };
+    if (Array.isArray(bouts)) {
+      for (const bout of bouts) {
+        if (!isReadableBout(bout)) continue;
+        this.pendingBouts.set(bout.id, bout);
+        const { open, lastClosed } = this.state;
+        if (bout.endedAt === undefined) {
+          if (!open || open.id === bout.id) this.state = { ...this.state, open: bout };
+        } else if (open?.id === bout.id) {
+          this.state = { lastClosed: bout };
+        } else if (
+          !lastClosed ||
+          lastClosed.endedAt === undefined ||
+          bout.endedAt >= lastClosed.endedAt
+        ) {
+          this.state = { ...this.state, lastClosed: bout };
+        }
+      }
+    }
+    if (Array.isArray(entries)) {
+      for (const entry of entries) {
+        const boutId = (entry as { boutId?: unknown } | null)?.boutId;
+        if (isReadableEntry(entry) && typeof boutId === 'string') {
+          const stored = entry as StoredEntry;
+          this.pendingEntries.set(entryKey(stored), stored);
+        }
+      }
+    }
+    // Kept until the store holds what it brought.
+    this.noted = true;
   }
 
   /** The bout in progress, if any (after the stored one has been loaded). */
@@ -184,7 +263,7 @@ export class BoutLog extends Listenable {
   };
 
   private readonly onBoard = (): void => {
-    this.hear({ type: 'board', board: this.snapshot() });
+    this.hear({ type: 'board', board: this.snapshot(), clockMs: this.clockMs(), at: this.now() });
   };
 
   /** Follows the clock: a start, and a pause, a replacement or the run-out of the running clock. */
@@ -220,13 +299,52 @@ export class BoutLog extends Listenable {
   }
 
   private hear(event: LogEvent): void {
-    if (!this.loaded) {
+    if (!this.loaded || this.lookingUp) {
       this.early.push(event);
       this.load();
       return;
     }
+    const wanted = this.lookupWanted(event);
+    if (wanted !== undefined) {
+      this.early.push(event);
+      this.lookUp(wanted);
+      return;
+    }
     this.apply(event);
     this.requestWrite();
+  }
+
+  /**
+   * An undone Reset All whose bout is not the one held in memory (a restart, or a
+   * bout imported since): the id of its step, to find the bout it closed in the store.
+   */
+  private lookupWanted(event: LogEvent): string | undefined {
+    if (event.type !== 'step' || !reopensBout(event.step) || this.state.open) return undefined;
+    const id = closingIdOf(event.step);
+    if (id === undefined || this.lookedUp.has(id)) return undefined;
+    return reopenedBout(this.state, event.step) ? undefined : id;
+  }
+
+  /** Finds the bout a closing step closed; events heard meanwhile wait, in order. */
+  private lookUp(id: string): void {
+    this.lookingUp = true;
+    void (async () => {
+      try {
+        const store = await this.store();
+        const bout = await store.closedBy(id);
+        if (bout && bout.endedAt !== undefined && !this.state.open) {
+          this.state = { ...this.state, lastClosed: bout };
+        }
+      } catch (error) {
+        debugLog(`bout log lookup failed: ${String(error)}`);
+      } finally {
+        this.lookedUp.add(id);
+        this.lookingUp = false;
+        const waiting = this.early;
+        this.early = [];
+        for (const event of waiting) this.hear(event);
+      }
+    })();
   }
 
   private apply(event: LogEvent): void {
@@ -234,6 +352,30 @@ export class BoutLog extends Listenable {
     this.state = change.state;
     for (const bout of change.bouts) this.pendingBouts.set(bout.id, bout);
     for (const entry of change.entries) this.pendingEntries.set(entryKey(entry), entry);
+    if (event.type === 'step' && closesBout(event.step) && change.bouts.length > 0) {
+      if (change.state.lastClosed) this.boutClosed(change.state.lastClosed);
+    }
+  }
+
+  /**
+   * Hears every bout the moment it is closed (a Reset All, Next bout, or one redone),
+   * with its final record; its store write follows. Returns the unsubscribe.
+   */
+  onBoutClosed(listener: (bout: BoutRecord) => void): () => void {
+    this.closedListeners.add(listener);
+    return () => {
+      this.closedListeners.delete(listener);
+    };
+  }
+
+  private boutClosed(bout: BoutRecord): void {
+    for (const listener of Array.from(this.closedListeners)) {
+      try {
+        listener(bout);
+      } catch (error) {
+        console.error(error);
+      }
+    }
   }
 
   /** Loads the open bout and the bout closed last; a failed load is tried again at the next event. */
@@ -245,11 +387,12 @@ export class BoutLog extends Listenable {
         const store = await this.store();
         const [open, last] = await Promise.all([store.openBout(), store.page(1)]);
         this.state = { open: open?.bout, lastClosed: last[0] };
+        this.takeNote();
         this.loaded = true;
         this.failed = false;
         const early = this.early;
         this.early = [];
-        for (const event of early) this.apply(event);
+        for (const event of early) this.hear(event);
         if (this.unsavedCount > 0) this.requestWrite();
       } catch (error) {
         this.failed = true;
@@ -288,6 +431,7 @@ export class BoutLog extends Listenable {
     this.pendingBouts.clear();
     this.pendingEntries.clear();
     const wasFailing = this.failed;
+    this.inFlight = { bouts, entries };
     this.writing = (async () => {
       const store = await this.store();
       await store.write({ bouts, entries });
@@ -295,8 +439,20 @@ export class BoutLog extends Listenable {
     try {
       await this.writing;
       this.failed = false;
+      this.inFlight = undefined;
+      // A note is never older than the store: once the store is ahead of it, it
+      // goes, or holds what is still waiting.
+      if (this.noted) {
+        if (this.pendingBouts.size === 0 && this.pendingEntries.size === 0) {
+          this.journal?.clear();
+          this.noted = false;
+        } else {
+          this.noteUnsaved();
+        }
+      }
       if (wasFailing) this.notifyListeners();
     } catch (error) {
+      this.inFlight = undefined;
       // Put the batch back, under anything newer heard meanwhile.
       for (const bout of bouts)
         if (!this.pendingBouts.has(bout.id)) this.pendingBouts.set(bout.id, bout);

@@ -3,7 +3,10 @@ import type { BoutStep, BoutStepKind } from './bout-steps';
 /** The clock's own moments in a bout's timeline (they are not user steps). */
 export type ClockEventKind = 'clockStart' | 'clockPause' | 'clockEnd';
 
-export type TimelineKind = BoutStepKind | ClockEventKind;
+/** The referees' decision, recorded when the banner's decision button is pressed. */
+export type DecisionKind = 'decision';
+
+export type TimelineKind = BoutStepKind | ClockEventKind | DecisionKind;
 
 /** One line of a bout's timeline: a user step or a clock event, as it happened. */
 export interface TimelineEntry {
@@ -16,6 +19,11 @@ export interface TimelineEntry {
   name?: string;
   /** For an undo or a redo: the step undone or redone. */
   of?: BoutStep;
+  /**
+   * For a penalty step: the competitor's penalty after it (the step of the one-line
+   * scale, or the C1 or C2 count), so the timeline can name it.
+   */
+  penalty?: number;
   /** The remaining time the clock showed, in ms. */
   clockMs: number;
   /** The wall time, in ms since 1970. */
@@ -69,6 +77,11 @@ export interface BoutRecord {
   result?: RecordedResult;
   /** How many timeline entries the bout has. */
   entryCount: number;
+  /**
+   * The id of the Reset All or Next bout step that closed the bout on this device (an
+   * undo of that step reopens it; no other does). Absent from imported bouts.
+   */
+  closedBy?: string;
 }
 
 /** A bout with its whole timeline: the unit of the export and the import. */

@@ -19,6 +19,8 @@ export type BoutStepKind =
   | 'resetScore'
   | 'resetFouls'
   | 'resetAll'
+  /** "Next bout" on the result banner: a Reset All that starts the next bout. */
+  | 'nextBout'
   | 'undo'
   | 'redo';
 
@@ -30,6 +32,16 @@ export interface BoutStep {
   name?: string;
   /** For 'undo' and 'redo': the step undone or redone. */
   of?: BoutStep;
+  /**
+   * For a step that closes the bout (Reset All, Next bout): its own id, which the bout
+   * it closed is recorded with, so an undo reopens exactly that bout.
+   */
+  id?: string;
+}
+
+/** Reset All and Next bout: the steps that close the bout in progress. */
+export function isClosingKind(kind: BoutStepKind): boolean {
+  return kind === 'resetAll' || kind === 'nextBout';
 }
 
 type StepListener = (step: BoutStep) => void;

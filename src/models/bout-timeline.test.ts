@@ -5,7 +5,13 @@ import {
   type StoredEntry,
 } from './bout-record';
 import type { BoutStep } from './bout-steps';
-import { applyEvent, type BoardSnapshot, type LogEvent, type LogState } from './bout-timeline';
+import {
+  applyEvent,
+  reopenedBout,
+  type BoardSnapshot,
+  type LogEvent,
+  type LogState,
+} from './bout-timeline';
 
 const competitor = (name: string, fields: Partial<CompetitorRecord> = {}): CompetitorRecord => ({
   name,
@@ -149,10 +155,10 @@ describe('an undone Reset All', () => {
   const played = board({ points: 3, senshu: true });
 
   it('opens the bout it closed again, and a redo closes it again', () => {
-    const reset = { kind: 'resetAll' } as const;
+    const reset = { kind: 'resetAll', id: 'r1' } as const;
     const { bouts, entries, state } = run([
       step('ippon', played, ippon0),
-      step('resetAll'),
+      step('resetAll', EMPTY, { id: 'r1' }),
       step('undo', played, { of: reset }),
       step('wazaari', board({ points: 5, senshu: true }), { player: 0 }),
       step('redo', EMPTY, { of: reset }),
@@ -160,15 +166,16 @@ describe('an undone Reset All', () => {
     expect(bouts).toHaveLength(1);
     expect(state.open).toBeUndefined();
     expect(bouts[0].competitors[0].points).toBe(5);
+    expect(bouts[0].closedBy).toBe('r1');
     expect(entries.map((e) => e.kind)).toEqual(['ippon', 'resetAll', 'undo', 'wazaari', 'redo']);
     expect(entries.map((e) => e.seq)).toEqual([0, 1, 2, 3, 4]);
   });
 
   it('opens the bout closed last before a restart', () => {
     const closed: BoutRecord = {
-      ...run([step('ippon', played, ippon0), step('resetAll')]).bouts[0],
+      ...run([step('ippon', played, ippon0), step('resetAll', EMPTY, { id: 'r1' })]).bouts[0],
     };
-    const { state } = run([step('undo', played, { of: { kind: 'resetAll' } })], {
+    const { state } = run([step('undo', played, { of: { kind: 'resetAll', id: 'r1' } })], {
       lastClosed: closed,
     });
     expect(state.open).toMatchObject({ id: closed.id, entryCount: 3 });
@@ -214,7 +221,7 @@ describe('the timeline', () => {
         clockMs: 95_432,
         at: 2_000,
       },
-      { boutId: 'bout-1', seq: 1, kind: 'c1Up', player: 1, clockMs: 95_432, at: 3_000 },
+      { boutId: 'bout-1', seq: 1, kind: 'c1Up', player: 1, penalty: 0, clockMs: 95_432, at: 3_000 },
       { boutId: 'bout-1', seq: 2, kind: 'undo', of: undone, clockMs: 95_432, at: 4_000 },
     ]);
   });
@@ -231,12 +238,36 @@ describe('the timeline', () => {
     expect(bouts[0].matchTimeMs).toBe(180_000);
   });
 
-  it('takes the match time of the clock started last', () => {
-    const { state } = run([
-      step('ippon', board({}, {}, { matchTimeMs: 180_000 })),
-      clockEvent('clockStart', 0, board({}, {}, { matchTimeMs: 120_000 })),
-    ]);
-    expect(state.open?.matchTimeMs).toBe(120_000);
+  it.each<[string, LogEvent[], number]>([
+    [
+      'opened by a step, then a clock set to 2:00 started',
+      [
+        step('ippon', board({}, {}, { matchTimeMs: 180_000 })),
+        clockEvent('clockStart', 0, board({}, {}, { matchTimeMs: 120_000 })),
+      ],
+      180_000,
+    ],
+    [
+      'opened by the clock, then the clock edited and started again',
+      [
+        clockEvent('clockStart', 0, board({}, {}, { matchTimeMs: 120_000 })),
+        clockEvent('clockPause', 5_000, board({}, {}, { matchTimeMs: 120_000 })),
+        clockEvent('clockStart', 0, board({}, {}, { matchTimeMs: 59_000 })),
+        step('yuko', board({}, {}, { matchTimeMs: 59_000 }), { player: 0 }),
+      ],
+      120_000,
+    ],
+    [
+      'a new match-time setting after the first step',
+      [
+        step('yuko', board({}, {}, { matchTimeMs: 90_000 }), { player: 0 }),
+        { type: 'board', board: board({ points: 1 }, {}, { matchTimeMs: 180_000 }) },
+        clockEvent('clockStart', 0, board({ points: 1 }, {}, { matchTimeMs: 180_000 })),
+      ],
+      90_000,
+    ],
+  ])('keeps the match time the bout opened with: %s', (_what, events, matchTimeMs) => {
+    expect(run(events).state.open?.matchTimeMs).toBe(matchTimeMs);
   });
 
   it('a pause leaves the record as it was (a Reset All may have cleared the board already)', () => {
@@ -319,5 +350,127 @@ describe('the result a record keeps', () => {
     [{ kind: 'noWinner' }, { how: 'noWinner' }],
   ])('%j is kept as %j', (result, kept) => {
     expect(recordedResultOf(result)).toEqual(kept);
+  });
+});
+
+describe('which bout an undo may reopen', () => {
+  const closed = (closedBy: string | undefined, fields: Partial<BoutRecord> = {}): BoutRecord => ({
+    id: 'kept',
+    startedAt: 1_000,
+    endedAt: 9_000,
+    rules: 'twoCategories',
+    matchTimeMs: 180_000,
+    timeRunMs: 0,
+    competitors: [competitor('Aka', { points: 3 }), competitor('Ao')],
+    senshuWithdrawn: false,
+    entryCount: 2,
+    ...(closedBy === undefined ? {} : { closedBy }),
+    ...fields,
+  });
+  const undoOf = (kind: 'resetAll' | 'nextBout' | 'yuko', id?: string): BoutStep => ({
+    kind: 'undo',
+    of: id === undefined ? { kind } : { kind, id },
+  });
+
+  it.each<[string, LogState, BoutStep, string | undefined]>([
+    [
+      'the bout this Reset All closed',
+      { lastClosed: closed('r1') },
+      undoOf('resetAll', 'r1'),
+      'kept',
+    ],
+    [
+      'the bout this Next bout closed',
+      { lastClosed: closed('n1') },
+      undoOf('nextBout', 'n1'),
+      'kept',
+    ],
+    [
+      'not a bout another Reset All closed',
+      { lastClosed: closed('r1') },
+      undoOf('resetAll', 'r2'),
+      undefined,
+    ],
+    [
+      'not an imported bout (closed by no step here)',
+      { lastClosed: closed(undefined) },
+      undoOf('resetAll', 'r1'),
+      undefined,
+    ],
+    [
+      'not for a step of an older history without an id',
+      { lastClosed: closed('r1') },
+      undoOf('resetAll'),
+      undefined,
+    ],
+    [
+      'not while a bout is open',
+      { lastClosed: closed('r1'), open: closed(undefined, { id: 'open', endedAt: undefined }) },
+      undoOf('resetAll', 'r1'),
+      undefined,
+    ],
+    [
+      'not for the undo of another step',
+      { lastClosed: closed('r1') },
+      undoOf('yuko', 'r1'),
+      undefined,
+    ],
+    ['nothing when nothing is kept', {}, undoOf('resetAll', 'r1'), undefined],
+  ])('%s', (_what, state, undo, id) => {
+    expect(reopenedBout(state, undo)?.id).toBe(id);
+  });
+
+  it('Reset All twice, then undo: the kept bout stays closed and nothing new is opened', () => {
+    const played = board({ points: 3, senshu: true });
+    const { bouts, state, entries } = run([
+      step('ippon', played, ippon0),
+      step('resetAll', EMPTY, { id: 'r1' }),
+      step('resetAll', EMPTY, { id: 'r2' }),
+      step('undo', EMPTY, { of: { kind: 'resetAll', id: 'r2' } }),
+    ]);
+    expect(state.open).toBeUndefined();
+    expect(bouts).toHaveLength(1);
+    expect(bouts[0]).toMatchObject({ closedBy: 'r1', entryCount: 2 });
+    expect(bouts[0].competitors[0].points).toBe(3);
+    expect(entries.map((e) => e.kind)).toEqual(['ippon', 'resetAll']);
+    // The next undo is that of the first Reset All: it opens the bout again.
+    const after = run([step('undo', played, { of: { kind: 'resetAll', id: 'r1' } })], state);
+    expect(after.state.open).toMatchObject({ id: bouts[0].id, entryCount: 3 });
+  });
+
+  it('a Next bout is named as such in the timeline and closes the bout', () => {
+    const { bouts, entries, state } = run([
+      step('ippon', board({ points: 3 }), ippon0),
+      step('nextBout', EMPTY, { id: 'n1' }),
+    ]);
+    expect(state.open).toBeUndefined();
+    expect(bouts[0].closedBy).toBe('n1');
+    expect(entries.map((e) => e.kind)).toEqual(['ippon', 'nextBout']);
+  });
+});
+
+describe('penalties and the decision in the timeline', () => {
+  it.each<[string, BoutStep, BoardSnapshot, number | undefined]>([
+    ['a C1 raised to 2', { kind: 'c1Up', player: 1 }, board({}, { c1: 2 }), 2],
+    ['a C2 lowered to 0', { kind: 'c2Down', player: 0 }, board({ c2: 0 }), 0],
+    ['a penalty raised to HC', { kind: 'penaltyUp', player: 0 }, board({ penalty: 4 }), 4],
+    ['a point has none', { kind: 'yuko', player: 0 }, board({ points: 1 }), undefined],
+  ])('%s', (_what, s, state, penalty) => {
+    const { entries } = run([step(s.kind, state, s)]);
+    expect(entries[0].penalty).toBe(penalty);
+  });
+
+  it('the referees’ decision is an entry of its own, once', () => {
+    const level = board({ points: 2 }, { points: 2 });
+    const decided = { ...level, result: { winner: 1, how: 'decision' } };
+    const { entries } = run([
+      step('wazaari', level, { player: 0 }),
+      { type: 'board', board: decided, clockMs: 0, at: 50_000 },
+      { type: 'board', board: decided, clockMs: 0, at: 51_000 },
+    ]);
+    expect(entries.map((e) => [e.kind, e.player])).toEqual([
+      ['wazaari', 0],
+      ['decision', 1],
+    ]);
   });
 });

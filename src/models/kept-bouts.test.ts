@@ -3,12 +3,15 @@ import { exportJson } from './bout-export';
 import type { BoutRecord, FullBout } from './bout-record';
 import { KEPT_PAGE_SIZE, KeptBouts } from './kept-bouts';
 
+/** 2026-03-14, a time an import accepts. */
+const T0 = Date.UTC(2026, 2, 14);
+
 function bout(n: number, fields: Partial<BoutRecord> = {}): FullBout {
   return {
     bout: {
       id: `b${n}`,
-      startedAt: 1_000_000 + n * 1000,
-      endedAt: 1_000_500 + n * 1000,
+      startedAt: T0 + n * 1000,
+      endedAt: T0 + 500 + n * 1000,
       rules: 'twoCategories',
       matchTimeMs: 180_000,
       timeRunMs: 500,
@@ -20,7 +23,7 @@ function bout(n: number, fields: Partial<BoutRecord> = {}): FullBout {
       entryCount: 1,
       ...fields,
     },
-    timeline: [{ seq: 0, kind: 'yuko', player: 0, clockMs: 1000, at: 1_000_000 + n * 1000 }],
+    timeline: [{ seq: 0, kind: 'yuko', player: 0, clockMs: 1000, at: T0 + n * 1000 }],
   };
 }
 
@@ -46,36 +49,60 @@ describe('the kept bouts', () => {
     expect(kept.rows).toHaveLength(KEPT_PAGE_SIZE + 5);
   });
 
-  it.each<[string, (k: KeptBouts) => void, string[], number]>([
-    ['one deleted', (k) => k.remove('b2'), ['b3', 'b1'], 2],
-    ['all cleared', (k) => k.clearAll(), [], 0],
-    ['a deletion undone', (k) => (k.remove('b2'), k.undo()), ['b3', 'b2', 'b1'], 3],
+  it.each<[string, (k: KeptBouts) => Promise<unknown>, string[]]>([
+    ['one deleted', (k) => k.remove('b2'), ['b3', 'b1']],
+    ['all cleared', (k) => k.clearAll(), []],
+    ['a deletion undone', async (k) => (await k.remove('b2'), await k.undo()), ['b3', 'b2', 'b1']],
     [
       'a clear undone keeps the deletion before it',
-      (k) => (k.remove('b2'), k.clearAll(), k.undo()),
+      async (k) => (await k.remove('b2'), await k.clearAll(), await k.undo()),
       ['b3', 'b1'],
-      2,
     ],
     [
       'two undos bring back both',
-      (k) => (k.remove('b2'), k.clearAll(), k.undo(), k.undo()),
+      async (k) => (await k.remove('b2'), await k.clearAll(), await k.undo(), await k.undo()),
       ['b3', 'b2', 'b1'],
-      3,
     ],
-  ])('%s: shown at once, stored only at the commit', async (_title, act, shown, count) => {
+  ])('%s: in the store before it is shown', async (_title, act, shown) => {
     const { store, kept } = await setUp(3);
-    act(kept);
+    await act(kept);
     expect(ids(kept)).toEqual(shown);
-    expect(kept.count).toBe(count);
-    expect(await store.count()).toBe(3);
-    await kept.commit();
+    expect(kept.count).toBe(shown.length);
     expect((await store.page(10)).map((b) => b.id)).toEqual(shown);
+    expect(await store.timeline('b2')).toEqual(shown.includes('b2') ? bout(2).timeline : []);
+    await kept.commit();
     expect(kept.lastRemoval).toBeUndefined();
+    expect((await store.page(10)).map((b) => b.id)).toEqual(shown);
   });
 
-  it('exports what it shows', async () => {
-    const { kept } = await setUp(3);
-    kept.remove('b1');
+  it.each<[string, (k: KeptBouts) => Promise<boolean>]>([
+    ['a deletion', (k) => k.remove('b2')],
+    ['a clear', (k) => k.clearAll()],
+  ])('%s the store refuses says so and keeps the bouts', async (_what, act) => {
+    const { store, kept } = await setUp(3);
+    store.failing = true;
+    expect(await act(kept)).toBe(false);
+    expect(ids(kept)).toEqual(['b3', 'b2', 'b1']);
+    expect(kept.lastRemoval).toBeUndefined();
+    store.failing = false;
+    expect(await store.count()).toBe(3);
+  });
+
+  it('an undo the store refuses stays undoable', async () => {
+    const { store, kept } = await setUp(2);
+    await kept.remove('b1');
+    store.failing = true;
+    expect(await kept.undo()).toBe(false);
+    expect(kept.lastRemoval).toMatchObject({ kind: 'one', id: 'b1' });
+    store.failing = false;
+    expect(await kept.undo()).toBe(true);
+    expect(ids(kept)).toEqual(['b2', 'b1']);
+  });
+
+  it('exports what it shows, leaving out a record it cannot read', async () => {
+    const { kept, store } = await setUp(3);
+    store.bouts.set('bad', { ...bout(9).bout, id: 'bad', startedAt: 9e15 });
+    await kept.remove('b1');
     expect((await kept.exportable()).map((b) => b.bout.id)).toEqual(['b3', 'b2']);
   });
 });
@@ -100,19 +127,30 @@ describe('importing a JSON export', () => {
     ],
   ])('refuses %s and changes nothing', async (_what, content) => {
     const { store, kept } = await setUp(2);
-    kept.remove('b1');
+    await kept.remove('b1');
     const outcome = await kept.importText(content);
     expect(outcome.ok).toBe(false);
-    expect(await store.count()).toBe(2);
+    expect(await store.count()).toBe(1);
     // A deletion waiting to be undone is still undoable.
-    expect(kept.lastRemoval).toEqual({ kind: 'one', id: 'b1' });
+    expect(kept.lastRemoval).toMatchObject({ kind: 'one', id: 'b1' });
   });
 
-  it('carries out the deletions still waiting before it adds', async () => {
+  it('leaves a deletion undoable, and its undo adds back only what is missing', async () => {
     const { store, kept } = await setUp(2);
-    kept.clearAll();
-    await kept.importText(exportJson([bout(1)], {}, 0));
+    await kept.clearAll();
+    const outcome = await kept.importText(exportJson([bout(1)], {}, 0));
+    expect(outcome).toEqual({ ok: true, added: 1, known: 0 });
     expect((await store.page(10)).map((b) => b.id)).toEqual(['b1']);
-    expect(ids(kept)).toEqual(['b1']);
+    expect(kept.lastRemoval?.kind).toBe('all');
+    await kept.undo();
+    expect(ids(kept)).toEqual(['b2', 'b1']);
+    expect(await store.count()).toBe(2);
+  });
+
+  it('refuses a file whose bout started outside the calendar', async () => {
+    const { store, kept } = await setUp(1);
+    const outcome = await kept.importText(exportJson([bout(2, { startedAt: 9e15 })], {}, 0));
+    expect(outcome).toMatchObject({ ok: false, reason: 'badBout', index: 1 });
+    expect(await store.count()).toBe(1);
   });
 });

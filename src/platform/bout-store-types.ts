@@ -27,6 +27,8 @@ export interface BoutStore {
   /** How many closed bouts there are. */
   count(): Promise<number>;
   timeline(id: string): Promise<TimelineEntry[]>;
+  /** The closed bout recorded as closed by the step with this id, if one is kept. */
+  closedBy(stepId: string): Promise<BoutRecord | undefined>;
   /** Every closed bout with its timeline, newest first. */
   allClosed(): Promise<FullBout[]>;
   /** Adds the bouts whose id is not stored yet, with their timelines; returns how many. */

@@ -105,6 +105,15 @@ export function createSqliteBoutStore(db: SQLiteDatabase): BoutStore {
 
     timeline: timelineOf,
 
+    async closedBy(stepId: string) {
+      const row = await db.getFirstAsync<DataRow>(
+        "SELECT data FROM bouts WHERE closed = 1 AND json_extract(data, '$.closedBy') = ? " +
+          'ORDER BY started_at DESC LIMIT 1',
+        stepId,
+      );
+      return row ? (JSON.parse(row.data) as BoutRecord) : undefined;
+    },
+
     async allClosed() {
       const bouts = parse<BoutRecord>(
         await db.getAllAsync<DataRow>(

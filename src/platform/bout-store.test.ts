@@ -119,4 +119,16 @@ describe.each<[string, () => Promise<BoutStore>]>([
     expect(await store.timeline('b')).toEqual([]);
     expect((await store.openBout())?.bout.id).toBe('o');
   });
+
+  it('finds the closed bout a step closed, and no other', async () => {
+    await write(
+      full(bout('a', 100, { closedBy: 'r1' })),
+      full(bout('b', 300)),
+      full(bout('o', 400, { endedAt: undefined, closedBy: 'r2' })),
+    );
+    expect((await store.closedBy('r1'))?.id).toBe('a');
+    // An open bout is no closed one, and an id closes nothing it was not recorded with.
+    expect(await store.closedBy('r2')).toBeUndefined();
+    expect(await store.closedBy('r3')).toBeUndefined();
+  });
 });

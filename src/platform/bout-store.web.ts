@@ -75,6 +75,17 @@ export function createIndexedDbBoutStore(db: IDBPDatabase<LogSchema>): BoutStore
 
     timeline: timelineOf,
 
+    async closedBy(stepId: string) {
+      // Newest first: the bout a Reset All closed is nearly always among the latest.
+      const index = db.transaction('bouts').store.index('closedNewest');
+      let cursor = await index.openCursor(IDBKeyRange.bound(LOWEST, HIGHEST));
+      while (cursor) {
+        if (cursor.value.closedBy === stepId) return fromStored(cursor.value);
+        cursor = await cursor.continue();
+      }
+      return undefined;
+    },
+
     async allClosed() {
       const tx = db.transaction(['bouts', 'entries']);
       const [bouts, entries] = await Promise.all([

@@ -60,6 +60,9 @@ async function setUp(count = 3, locale = undefined as typeof JA | undefined) {
   return { store, view };
 }
 
+/** A name as the history writes it into a line: isolated from the words around it. */
+const iso = (name: string) => `\u2068${name}\u2069`;
+
 const press = async (testID: string) => {
   fireEvent.press(screen.getByTestId(testID));
   await settle();
@@ -69,7 +72,9 @@ describe('the history screen', () => {
   it('lists the bouts newest first with the score and the winner', async () => {
     await setUp(3);
     expect(screen.getByTestId('history-row-0-score')).toHaveTextContent('3 – 1');
-    expect(screen.getByTestId('history-row-0-winner')).toHaveTextContent('Aka3 (by points)');
+    expect(screen.getByTestId('history-row-0-winner')).toHaveTextContent(
+      `${iso('Aka3')} (by points)`,
+    );
     expect(screen.getByTestId('history-row-2-score')).toHaveTextContent('1 – 1');
     expect(screen.getByTestId('history-count')).toHaveTextContent('3 bouts');
   });
@@ -88,8 +93,16 @@ describe('the history screen', () => {
     await setUp(1);
     await press('history-row-0');
     expect(screen.getByTestId('history-detail')).toBeOnTheScreen();
-    expect(screen.getByTestId('history-step-0')).toHaveTextContent('2:30.00Ippon, Aka112:01:00');
-    expect(screen.getByTestId('history-step-1')).toHaveTextContent(/^1:30\.50Undo: C2 up, Ao1/);
+    expect(screen.getByTestId('history-step-0')).toHaveTextContent(
+      `2:30.00Ippon, ${iso('Aka1')}12:01:00`,
+    );
+    expect(screen.getByTestId('history-step-1')).toHaveTextContent(
+      `1:30.50Undo: C2 up, ${iso('Ao1')}`,
+      { exact: false },
+    );
+    // The penalties line says what it is.
+    expect(screen.getByText('C1 0 · C2 0   |   C1 0 · C2 2', { exact: false })).toBeOnTheScreen();
+    expect(screen.getByText('Penalties:', { exact: false })).toBeOnTheScreen();
     await press('history-detail-export-csv');
     expect(saveTextFile).toHaveBeenCalledWith(
       'tatami-bout-2026-05-01-1200.csv',
@@ -98,7 +111,7 @@ describe('the history screen', () => {
     );
   });
 
-  it('deletes a bout after asking, undoably, and only for good when the screen goes', async () => {
+  it('deletes a bout after asking, undoably until the screen goes', async () => {
     const { store, view } = await setUp(2);
     await press('history-row-0');
     await press('history-delete');
@@ -106,7 +119,11 @@ describe('the history screen', () => {
     await press('history-confirm-ok');
     expect(screen.queryByTestId('history-detail')).toBeNull();
     expect(screen.getByTestId('history-row-0-score')).toHaveTextContent('1 – 1');
-    expect(await store.count()).toBe(2);
+    // Said once the store has removed it.
+    expect(await store.count()).toBe(1);
+    expect(screen.getByTestId('history-undo-bar')).toHaveTextContent('Bout deleted.', {
+      exact: false,
+    });
 
     await press('history-undo');
     expect(screen.getByTestId('history-row-0-score')).toHaveTextContent('2 – 1');
@@ -122,6 +139,60 @@ describe('the history screen', () => {
     expect(await store.count()).toBe(0);
   });
 
+  it('says so when the store refuses a deletion, and keeps the bout', async () => {
+    const { store } = await setUp(2);
+    await press('history-row-0');
+    await press('history-delete');
+    store.failing = true;
+    await press('history-confirm-ok');
+    store.failing = false;
+    expect(screen.getByTestId('history-detail')).toBeOnTheScreen();
+    expect(screen.queryByTestId('history-undo-bar')).toBeNull();
+    expect(screen.getByTestId('history-message')).toHaveTextContent(
+      'The bout could not be deleted; it is still in the history.',
+    );
+    expect(await store.count()).toBe(2);
+  });
+
+  it('draws a record it cannot read as a row that can be deleted', async () => {
+    const store = new MemoryBoutStore();
+    setBoutStore(store);
+    // As an earlier version's import stored it: a start no calendar holds.
+    store.bouts.set('bad', { ...bout(9).bout, id: 'bad', startedAt: 9e15, endedAt: 9e15 });
+    renderWithHolders(
+      <NavigationContext.Provider value={navigation as never}>
+        <HistoryPage />
+      </NavigationContext.Provider>,
+      { holders: new Holders({ boutLog: new BoutLog({ store: async () => store }) }) },
+    );
+    await settle();
+    expect(screen.getByTestId('history-row-0-unreadable')).toHaveTextContent('Unreadable bout');
+    await press('history-row-0');
+    await press('history-confirm-ok');
+    expect(store.bouts.has('bad')).toBe(false);
+    expect(screen.getByTestId('history-empty')).toBeOnTheScreen();
+  });
+
+  it('shows a result named like a built-in as the file wrote it', async () => {
+    const store = new MemoryBoutStore();
+    setBoutStore(store);
+    await store.addMissing([
+      bout(1, { result: { winner: 0, how: 'constructor' } }),
+      bout(2, { result: { how: 'toString' } }),
+    ]);
+    renderWithHolders(
+      <NavigationContext.Provider value={navigation as never}>
+        <HistoryPage />
+      </NavigationContext.Provider>,
+      { holders: new Holders({ boutLog: new BoutLog({ store: async () => store }) }) },
+    );
+    await settle();
+    expect(screen.getByTestId('history-row-1-winner')).toHaveTextContent(
+      `${iso('Aka1')} (constructor)`,
+    );
+    expect(screen.getByTestId('history-row-0-winner')).toHaveTextContent('no winner (toString)');
+  });
+
   it('says what an import did, and why a file was refused', async () => {
     await setUp(1);
     jest.mocked(pickTextFile).mockResolvedValueOnce({ kind: 'file', text: '{"x":1}' });
@@ -134,6 +205,9 @@ describe('the history screen', () => {
     expect(screen.getByTestId('history-message')).toHaveTextContent(
       'Nothing was imported. The file is too large.',
     );
+    // The message goes with the next action.
+    await press('history-row-0');
+    expect(screen.queryByTestId('history-message')).toBeNull();
   });
 
   it('warns while the bout log has changes it could not store', async () => {

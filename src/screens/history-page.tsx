@@ -1,5 +1,4 @@
 import { NavigationContext } from '@react-navigation/native';
-import { format } from 'date-fns/format';
 import {
   memo,
   useCallback,
@@ -24,11 +23,16 @@ import {
   clockText,
   exportJson,
   jsonName,
+  safeFormat,
   timelineCsv,
   timelineCsvName,
   type ImportRefusal,
 } from '../models/bout-export';
 import { KeptBouts } from '../models/kept-bouts';
+import { isReadableBout, isReadableEntry } from '../models/bout-readable';
+import { competitorPenaltyName, entryPenaltyName } from '../models/penalty-names';
+import { joinParts, type TextPart } from '../l10n/isolate';
+import { TextParts } from '../widgets/text-parts';
 import { BoutLog } from '../models/bout-log';
 import type { BoutRecord, TimelineEntry } from '../models/bout-record';
 import { boardColorOfCode } from '../models/codes';
@@ -72,13 +76,49 @@ function NameChip({ name, color }: { name: string; color: number }) {
   );
 }
 
-function winnerText(bout: BoutRecord, l10n: AppLocalizations): string {
+function winnerParts(bout: BoutRecord, l10n: AppLocalizations): TextPart[] {
   const { result } = bout;
-  if (!result) return '—';
+  if (!result) return ['—'];
   const winner = result.winner;
-  const who = winner === 0 || winner === 1 ? bout.competitors[winner].name : l10n.historyNoWinner;
-  return `${who} (${l10n.historyHow(result.how)})`;
+  const how = ` (${l10n.historyHow(result.how)})`;
+  return winner === 0 || winner === 1
+    ? [{ name: bout.competitors[winner].name }, how]
+    : [l10n.historyNoWinner, how];
 }
+
+const format = safeFormat;
+
+/** The id a stored record is kept under, whatever else of it cannot be read. */
+const idOf = (record: unknown): string =>
+  String((record as { id?: unknown } | null | undefined)?.id ?? '');
+
+/** A stored record the history cannot read: a row that says so and can be deleted. */
+const UnreadableRow = memo(function UnreadableRow({
+  index,
+  onDelete,
+}: {
+  index: number;
+  onDelete: () => void;
+}) {
+  const l10n = useL10n();
+  return (
+    <Pressable
+      testID={`history-row-${index}`}
+      accessibilityRole="button"
+      accessibilityLabel={`${l10n.historyUnreadable}. ${l10n.historyUnreadableHint}`}
+      onPress={onDelete}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <AppIcon name="delete" size={22} color={AppColors.secondaryText} />
+      <Text testID={`history-row-${index}-unreadable`} style={styles.unreadable} numberOfLines={1}>
+        {l10n.historyUnreadable}
+      </Text>
+      <Text style={styles.winner} numberOfLines={1}>
+        {l10n.historyUnreadableHint}
+      </Text>
+    </Pressable>
+  );
+});
 
 const HistoryRow = memo(function HistoryRow({
   bout,
@@ -92,12 +132,20 @@ const HistoryRow = memo(function HistoryRow({
   const l10n = useL10n();
   const [a, b] = bout.competitors;
   const when = format(bout.startedAt, 'yyyy-MM-dd HH:mm');
-  const winner = winnerText(bout, l10n);
+  const winner = winnerParts(bout, l10n);
+  const label = joinParts([
+    `${when}, `,
+    { name: a.name },
+    ` ${a.points}, `,
+    { name: b.name },
+    ` ${b.points}, `,
+    ...winner,
+  ]);
   return (
     <Pressable
       testID={`history-row-${index}`}
       accessibilityRole="button"
-      accessibilityLabel={`${when}, ${a.name} ${a.points}, ${b.name} ${b.points}, ${winner}`}
+      accessibilityLabel={label}
       onPress={() => onOpen(bout)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -108,7 +156,7 @@ const HistoryRow = memo(function HistoryRow({
       </Text>
       <NameChip name={b.name} color={b.color} />
       <Text testID={`history-row-${index}-winner`} style={styles.winner} numberOfLines={1}>
-        {winner}
+        <TextParts parts={winner} />
       </Text>
     </Pressable>
   );
@@ -143,20 +191,39 @@ function ToolButton({
   );
 }
 
-/** A step's line in the timeline: what was done, and to whom. */
-export function stepLabel(entry: TimelineEntry, bout: BoutRecord, l10n: AppLocalizations): string {
+/**
+ * A step's line in the timeline: what was done (a penalty by its name), and to whom;
+ * names are parts of their own, isolated from the app's words.
+ */
+export function stepParts(
+  entry: TimelineEntry,
+  bout: BoutRecord,
+  l10n: AppLocalizations,
+): TextPart[] {
   const nameOf = (player: number | undefined) =>
     player === 0 || player === 1 ? bout.competitors[player].name : undefined;
+  const withWho = (text: string, player: number | undefined): TextPart[] => {
+    const who = nameOf(player);
+    return who ? [`${text}, `, { name: who }] : [text];
+  };
   if (entry.kind === 'name') {
-    return `${l10n.historyStep('name')}: ${entry.name ?? ''}`;
+    return [`${l10n.historyStep('name')}: `, { name: entry.name ?? '' }];
   }
   if ((entry.kind === 'undo' || entry.kind === 'redo') && entry.of) {
-    const who = nameOf(entry.of.player);
-    const step = l10n.historyStep(entry.of.kind) + (who ? `, ${who}` : '');
-    return l10n.historyUndoneStep(entry.kind, step);
+    const undone = withWho(l10n.historyStep(entry.of.kind), entry.of.player);
+    // The undone step sits inside the undo's own words.
+    const marker = '\u0000';
+    const [before, after = ''] = l10n.historyUndoneStep(entry.kind, marker).split(marker);
+    return [before, ...undone, after].filter((p) => p !== '');
   }
-  const who = nameOf(entry.player);
-  return l10n.historyStep(entry.kind) + (who ? `, ${who}` : '');
+  const penalty = entryPenaltyName(entry);
+  const what = l10n.historyStep(entry.kind) + (penalty === undefined ? '' : `: ${penalty}`);
+  return withWho(what, entry.player);
+}
+
+/** A step's line in the timeline as one text (names isolated). */
+export function stepLabel(entry: TimelineEntry, bout: BoutRecord, l10n: AppLocalizations): string {
+  return joinParts(stepParts(entry, bout, l10n));
 }
 
 function BoutDetail({
@@ -194,14 +261,16 @@ function BoutDetail({
   }, [bout.id, history]);
 
   const [a, b] = bout.competitors;
-  const senshu =
+  const senshu: TextPart[] =
     bout.senshuHolder === 0 || bout.senshuHolder === 1
-      ? bout.competitors[bout.senshuHolder].name +
-        (bout.senshuWithdrawn ? ` (${l10n.historySenshuWithdrawn})` : '')
-      : l10n.historyNobody;
-  const penalties = (c: BoutRecord['competitors'][number]) =>
-    bout.rules === 'wkf' ? `${c.penalty ?? 0}` : `C1 ${c.c1} · C2 ${c.c2}`;
-  const facts: [string, string][] = [
+      ? [
+          { name: bout.competitors[bout.senshuHolder].name },
+          bout.senshuWithdrawn ? ` (${l10n.historySenshuWithdrawn})` : '',
+        ]
+      : [l10n.historyNobody];
+  const penalties = (c: BoutRecord['competitors'][number]) => competitorPenaltyName(bout.rules, c);
+  const facts: [string, string | TextPart[]][] = [
+    [l10n.historyPenalties, `${penalties(a)}   |   ${penalties(b)}`],
     [l10n.historyStart, format(bout.startedAt, 'yyyy-MM-dd HH:mm:ss')],
     [
       l10n.historyEnd,
@@ -211,7 +280,7 @@ function BoutDetail({
     [l10n.historyMatchTime, clockText(bout.matchTimeMs)],
     [l10n.historyTimeRun, clockText(bout.timeRunMs)],
     [l10n.historySenshu, senshu],
-    [l10n.historyResult, winnerText(bout, l10n)],
+    [l10n.historyResult, winnerParts(bout, l10n)],
   ];
 
   return (
@@ -262,11 +331,10 @@ function BoutDetail({
               </Text>
               <NameChip name={b.name} color={b.color} />
             </View>
-            <Text style={styles.fact}>{`${penalties(a)}   |   ${penalties(b)}`}</Text>
             {facts.map(([label, value]) => (
               <Text key={label} style={styles.fact}>
                 <Text style={styles.factLabel}>{`${label}: `}</Text>
-                {value}
+                {typeof value === 'string' ? value : <TextParts parts={value} />}
               </Text>
             ))}
           </View>
@@ -277,21 +345,29 @@ function BoutDetail({
             <FlatList
               testID="history-timeline"
               data={timeline ?? []}
-              keyExtractor={(e) => String(e.seq)}
+              keyExtractor={(e, index) =>
+                isReadableEntry(e) ? String(e.seq) : `unreadable-${index}`
+              }
               getItemLayout={(_, index) => ({
                 length: STEP_HEIGHT,
                 offset: STEP_HEIGHT * index,
                 index,
               })}
-              renderItem={({ item }) => (
-                <View testID={`history-step-${item.seq}`} style={styles.step}>
-                  <Text style={styles.stepClock}>{clockText(item.clockMs)}</Text>
-                  <Text style={styles.stepText} numberOfLines={1}>
-                    {stepLabel(item, bout, l10n)}
-                  </Text>
-                  <Text style={styles.stepTime}>{format(item.at, 'HH:mm:ss')}</Text>
-                </View>
-              )}
+              renderItem={({ item, index }) =>
+                isReadableEntry(item) ? (
+                  <View testID={`history-step-${item.seq}`} style={styles.step}>
+                    <Text style={styles.stepClock}>{clockText(item.clockMs)}</Text>
+                    <Text style={styles.stepText} numberOfLines={1}>
+                      <TextParts parts={stepParts(item, bout, l10n)} />
+                    </Text>
+                    <Text style={styles.stepTime}>{format(item.at, 'HH:mm:ss')}</Text>
+                  </View>
+                ) : (
+                  <View testID={`history-step-unreadable-${index}`} style={styles.step}>
+                    <Text style={styles.stepText}>{l10n.historyUnreadableStep}</Text>
+                  </View>
+                )
+              }
             />
           </View>
         </View>
@@ -342,7 +418,7 @@ function refusalText(refusal: ImportRefusal, l10n: AppLocalizations): string {
   }
 }
 
-type Confirm = { kind: 'one'; bout: BoutRecord } | { kind: 'all' };
+type Confirm = { kind: 'one'; id: string } | { kind: 'all' };
 
 /** Asks before a deletion; it says the deletion can be undone while the screen is open. */
 function ConfirmDialog({
@@ -472,17 +548,38 @@ export function HistoryPage() {
     })();
   };
 
+  // A deletion is said once the store has carried it out; a failed one keeps the bouts.
   const confirmed = () => {
-    if (confirm?.kind === 'one') {
-      history.remove(confirm.bout.id);
-      setSelected(undefined);
-    } else if (confirm?.kind === 'all') {
-      history.clearAll();
-    }
+    const asked = confirm;
     setConfirm(undefined);
+    setMessage(undefined);
+    // One deletion at a time: a second tap while the store works is no new one.
+    if (history.busy) return;
+    if (asked?.kind === 'one') {
+      void history.remove(asked.id).then((done) => {
+        if (done) setSelected(undefined);
+        else setMessage(l10n.historyDeleteFailed);
+      });
+    } else if (asked?.kind === 'all') {
+      void history.clearAll().then((done) => done || setMessage(l10n.historyClearFailed));
+    }
   };
 
-  const open = useCallback((bout: BoutRecord) => setSelected(bout), []);
+  const undoRemoval = () => {
+    setMessage(undefined);
+    if (history.busy) return;
+    void history.undo().then((done) => done || setMessage(l10n.historyUndoFailed));
+  };
+
+  const open = useCallback((bout: BoutRecord) => {
+    // The message of the last action goes with the next one.
+    setMessage(undefined);
+    setSelected(bout);
+  }, []);
+  const askDelete = useCallback((id: string) => {
+    setMessage(undefined);
+    setConfirm({ kind: 'one', id });
+  }, []);
   const rows = history.rows;
   const lastRemoval = history.lastRemoval;
 
@@ -520,7 +617,10 @@ export function HistoryPage() {
           icon="delete-sweep"
           label={l10n.historyClear}
           disabled={history.count === 0}
-          onPress={() => setConfirm({ kind: 'all' })}
+          onPress={() => {
+            setMessage(undefined);
+            setConfirm({ kind: 'all' });
+          }}
         />
       </View>
       {log.hasFailed && (
@@ -542,8 +642,14 @@ export function HistoryPage() {
         testID="history-list"
         style={styles.list}
         data={rows}
-        keyExtractor={(b) => b.id}
-        renderItem={({ item, index }) => <HistoryRow bout={item} index={index} onOpen={open} />}
+        keyExtractor={(b, index) => (isReadableBout(b) ? b.id : `unreadable-${index}-${idOf(b)}`)}
+        renderItem={({ item, index }) =>
+          isReadableBout(item) ? (
+            <HistoryRow bout={item} index={index} onOpen={open} />
+          ) : (
+            <UnreadableRow index={index} onDelete={() => askDelete(idOf(item))} />
+          )
+        }
         getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
         initialNumToRender={12}
         onEndReached={() => void history.loadMore()}
@@ -568,7 +674,8 @@ export function HistoryPage() {
             testID="history-undo"
             accessibilityRole="button"
             accessibilityLabel={l10n.historyUndo}
-            onPress={() => history.undo()}
+            disabled={history.busy}
+            onPress={undoRemoval}
             style={({ pressed }) => [styles.undoButton, pressed && styles.barPressed]}
           >
             <Text style={styles.undoButtonText}>{l10n.historyUndo}</Text>
@@ -580,7 +687,7 @@ export function HistoryPage() {
           bout={selected}
           history={history}
           onClose={() => setSelected(undefined)}
-          onDelete={() => setConfirm({ kind: 'one', bout: selected })}
+          onDelete={() => askDelete(selected.id)}
           onExport={exportTimeline}
           confirming={confirm?.kind === 'one'}
           onConfirm={confirmed}
@@ -590,7 +697,13 @@ export function HistoryPage() {
       {/* Over the detail when a bout is deleted from there (a modal of its own). */}
       {!selected && (
         <ConfirmDialog
-          message={confirm?.kind === 'all' ? l10n.historyClearConfirm(history.count) : undefined}
+          message={
+            confirm?.kind === 'all'
+              ? l10n.historyClearConfirm(history.count)
+              : confirm?.kind === 'one'
+                ? l10n.historyDeleteConfirm
+                : undefined
+          }
           onCancel={() => setConfirm(undefined)}
           onConfirm={confirmed}
         />
@@ -648,6 +761,13 @@ const styles = StyleSheet.create({
     color: AppColors.text,
   },
   winner: { flex: 1, marginLeft: 16, fontSize: 15, color: AppColors.text },
+  unreadable: {
+    width: 220,
+    marginLeft: 12,
+    fontSize: 15,
+    fontWeight: '600',
+    color: AppColors.text,
+  },
   empty: { padding: 24, fontSize: 16, color: AppColors.secondaryText, textAlign: 'center' },
   undoBar: {
     flexDirection: 'row',

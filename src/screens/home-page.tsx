@@ -11,6 +11,7 @@ import { isWkfRules } from '../models/rules';
 import { SettingData } from '../models/setting-data';
 import { startAds } from '../platform/ads-start';
 import { startOfflineSupport } from '../platform/app-update';
+import { onAppHidden } from '../platform/app-hidden';
 import { background } from '../platform/debug-log';
 import { AppColors } from '../theme';
 import { AdmobWidget } from '../widgets/ad-widget';
@@ -175,9 +176,12 @@ export function HomePage() {
       // The bout log follows the board from here on, with its state loaded.
       detachLog = holders.attachBoutLog();
     });
+    // What waits to be written goes now when the page or the app goes away.
+    const offHidden = onAppHidden(() => void holders.flushPending());
     return () => {
       active = false;
       cancelAnimationFrame(frame);
+      offHidden();
       detachLog?.();
     };
   }, [holders]);

@@ -4,12 +4,11 @@ import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon, type AppIconName } from '../widgets/app-icon';
-import { useHolders, useRead } from '../helpers/holders';
+import { useRead } from '../helpers/holders';
 import { useL10n } from '../l10n/localization';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { BoutActions } from '../models/bout-actions';
 import { AppColors } from '../theme';
-import { closeBout } from '../widgets/bout-end-watch';
 import { modalNameProps } from '../widgets/dialog';
 import { showMenuIntent } from '../widgets/menu-intent';
 import { useOpenDialog } from '../widgets/open-dialogs';
@@ -92,17 +91,13 @@ export function MenuPage({ onClose, onOpenSettings, playClick }: MenuPageProps) 
   const l10n = useL10n();
   const insets = useSafeAreaInsets();
   const actions = useRead(BoutActions);
-  const holders = useHolders();
 
   const run = (command: MenuCommand) => {
     playClick();
     // A reset reads the match time at the press: the clock returns to the chosen full time.
     if (command === 'settings') onOpenSettings();
-    else {
-      // The bout's result is kept before Reset All clears the board it came from.
-      if (command === 'resetAll') closeBout(holders);
-      actions.perform({ kind: command });
-    }
+    // Reset All keeps the bout's result itself, before it clears the board.
+    else actions.perform({ kind: command });
     onClose();
   };
 

@@ -76,6 +76,12 @@ export class MemoryBoutStore implements BoutStore {
     return this.closed().length;
   }
 
+  async closedBy(stepId: string): Promise<BoutRecord | undefined> {
+    this.check();
+    const found = this.closed().find((b) => b.closedBy === stepId);
+    return found && copy(found);
+  }
+
   async timeline(id: string): Promise<TimelineEntry[]> {
     this.check();
     return this.sortedTimeline(id);

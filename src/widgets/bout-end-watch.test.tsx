@@ -9,7 +9,9 @@ import { SettingData } from '../models/setting-data';
 import { resetSounds, settle } from '../test-utils/panels';
 import { renderWithHolders } from '../test-utils/render';
 import { clearStore } from '../test-utils/store';
-import { useBoutEndWatch } from './bout-end-watch';
+import type { BoutStep } from '../models/bout-steps';
+import type { CompetitorState, EndCause } from '../models/bout-result';
+import { currentResult, newEndOf, useBoutEndWatch } from './bout-end-watch';
 
 jest.mock('../../assets/buzzerSE.mp3', () => 'buzzerSE.mp3');
 const audio = ExpoAudio as unknown as { __players: { source: unknown; plays: number }[] };
@@ -114,5 +116,98 @@ describe('the early end of a bout', () => {
     await settle();
     expect(boutEnd.endCause).toBeUndefined();
     expect(buzzes()).toBe(1);
+  });
+});
+
+describe('an end under corrections, undo and redo', () => {
+  const take = async (holders: Holders, ...steps: BoutStep[]) => {
+    for (const step of steps) {
+      await act(async () => {
+        holders.boutActions.perform(step);
+        await holders.boutActions.idle();
+      });
+      await settle();
+    }
+  };
+  const undo = async (holders: Holders) => {
+    await act(async () => {
+      holders.boutActions.undo();
+      await holders.boutActions.idle();
+    });
+    await settle();
+  };
+
+  it.each<[string, BoutStep[]]>([
+    ['an 8-point lead', Array.from({ length: 8 }, () => ({ kind: 'yuko', player: 0 }) as BoutStep)],
+    ['a Hansoku', Array.from({ length: 5 }, () => ({ kind: 'penaltyUp', player: 1 }) as BoutStep)],
+  ])('an undone Next bout after %s brings the end back without a sound', async (_what, steps) => {
+    const holders = await runningBout(WKF);
+    await take(holders, ...steps);
+    expect(buzzes()).toBe(1);
+    const cause = holders.boutEnd.endCause;
+    expect(cause).toBeDefined();
+    await take(holders, { kind: 'nextBout' });
+    expect(holders.boutEnd.endCause).toBeUndefined();
+    await undo(holders);
+    expect(holders.boutEnd.endCause).toBe(cause);
+    expect(buzzes()).toBe(1);
+  });
+
+  it('ends again, while the clock stands, once a correction has withdrawn the end', async () => {
+    const holders = await runningBout(WKF);
+    const yuko0 = { kind: 'yuko', player: 0 } as const;
+    await take(holders, ...Array.from({ length: 8 }, () => yuko0));
+    expect(holders.boutEnd.endCause).toBe('lead');
+    // A correction: the lead is 7, the end no longer holds.
+    await take(holders, { kind: 'minusOne', player: 0 });
+    expect(currentResult(holders)).toBeUndefined();
+    await take(
+      holders,
+      ...Array.from({ length: 5 }, () => ({ kind: 'penaltyUp', player: 0 }) as BoutStep),
+    );
+    expect(holders.boutEnd.endCause).toBe('hansoku');
+    expect(currentResult(holders)).toEqual({ kind: 'won', winner: 1, how: 'hansoku' });
+    expect(buzzes()).toBe(2);
+  });
+});
+
+describe('whether a change ends the bout anew', () => {
+  const c = (point: number, penalty = 0): CompetitorState => ({
+    point,
+    c1Foul: 0,
+    c2Foul: 0,
+    isSenshu: false,
+    penalty,
+  });
+  const pair = (a: CompetitorState, b: CompetitorState) => [a, b] as const;
+  it.each<
+    [
+      string,
+      EndCause | undefined,
+      readonly [CompetitorState, CompetitorState],
+      readonly [CompetitorState, CompetitorState],
+      EndCause | undefined,
+    ]
+  >([
+    ['a bout going on reaches 8', undefined, pair(c(7), c(0)), pair(c(8), c(0)), 'lead'],
+    ['a standing lead end and more points', 'lead', pair(c(8), c(0)), pair(c(9), c(0)), undefined],
+    ['a withdrawn lead end, the lead back', 'lead', pair(c(7), c(0)), pair(c(8), c(0)), undefined],
+    [
+      'a withdrawn lead end, then a Hansoku',
+      'lead',
+      pair(c(7), c(0)),
+      pair(c(7), c(0, 5)),
+      'hansoku',
+    ],
+    [
+      'a withdrawn Hansoku end, then an 8-point lead',
+      'hansoku',
+      pair(c(7, 4), c(0)),
+      pair(c(8, 4), c(0)),
+      'lead',
+    ],
+    ['a standing time end and a Hansoku', 'time', pair(c(1), c(0)), pair(c(1), c(0, 5)), undefined],
+  ])('%s', (_what, endCause, before, after, cause) => {
+    expect(newEndOf(1, true, before, after, { endCause, decision: undefined })).toBe(cause);
   });
 });

@@ -6,6 +6,7 @@ import {
   earlyEndOf,
   type BoutResult,
   type CompetitorState,
+  type EndCause,
 } from '../models/bout-result';
 import { endSoundOfType } from '../models/codes';
 import { isRulesSwitchOn } from '../models/rules';
@@ -24,14 +25,6 @@ export function currentResult(holders: Holders): BoutResult | undefined {
   });
 }
 
-/**
- * A Reset All closes the bout: its result (or none) is kept as the last bout's, and
- * the end is forgotten. Call it before the scores are reset.
- */
-export function closeBout(holders: Holders): void {
-  background(holders.boutEnd.nextBout(currentResult(holders)), 'close the bout');
-}
-
 /** The end-of-match sound, when it is on. */
 export function playEndOfMatch(setting: Setting): void {
   if (!setting.isGameEndSoundOn) return;
@@ -40,16 +33,40 @@ export function playEndOfMatch(setting: Setting): void {
 }
 
 /**
+ * Whether a change of the scores ends the bout now: an early end the scores call
+ * for, unless the bout stands ended. An end whose result a correction took away (a
+ * Hansoku lowered, the lead closed) no longer holds: an early end of another cause
+ * replaces it, while the same cause coming back is that end holding again (the
+ * correction corrected), which is no new end.
+ */
+export function newEndOf(
+  rules: number,
+  isEndAtLeadOn: boolean,
+  before: readonly [CompetitorState, CompetitorState],
+  after: readonly [CompetitorState, CompetitorState],
+  end: { endCause: EndCause | undefined; decision: number | undefined },
+): EndCause | undefined {
+  const standing =
+    end.endCause !== undefined &&
+    boutResult({ rules, competitors: before, endCause: end.endCause, decision: end.decision }) !==
+      undefined;
+  if (standing) return undefined;
+  const cause = earlyEndOf(rules, isEndAtLeadOn, before, after);
+  return cause === end.endCause ? undefined : cause;
+}
+
+/**
  * Ends the bout early when a change of the scores calls for it (an 8-point lead with
  * that rule on; a Hansoku or Shikkaku on the one penalty line): the clock stops, the
- * end sound plays and the end is recorded. A clock started again or reset means the
- * bout goes on, and the recorded end is dropped. It follows the holders' notifications, so it
- * holds however the change was made.
+ * end sound plays and the end is recorded. It follows the holders' notifications, so
+ * it holds however the change was made, except that an undo or a redo puts a bout
+ * back as it was and never ends it anew (nor sounds). A clock started again or reset
+ * means the bout goes on, and the recorded end is dropped.
  */
 export function useBoutEndWatch(): void {
   const holders = useHolders();
   useEffect(() => {
-    const { scoreData, gameData, settingData, boutEnd } = holders;
+    const { scoreData, gameData, settingData, boutEnd, boutSteps } = holders;
     const scores = (): [CompetitorState, CompetitorState] => [
       { ...scoreData.player1 },
       { ...scoreData.player2 },
@@ -58,14 +75,24 @@ export function useBoutEndWatch(): void {
     const offScores = scoreData.subscribe(() => {
       const after = scores();
       const { setting } = settingData;
-      const cause = boutEnd.hasEnded
-        ? undefined
-        : earlyEndOf(setting.rules, isRulesSwitchOn(setting, 'endAtLead'), before, after);
+      const cause = newEndOf(
+        setting.rules,
+        isRulesSwitchOn(setting, 'endAtLead'),
+        before,
+        after,
+        boutEnd,
+      );
       before = after;
       if (cause === undefined) return;
       if (gameData.game.isTimerRunning) gameData.pauseGameTimer();
       playEndOfMatch(setting);
-      background(boutEnd.endBy(cause), 'end of the bout');
+      const ending = boutEnd.hasEnded ? boutEnd.endAgain(cause) : boutEnd.endBy(cause);
+      background(ending, 'end of the bout');
+    });
+    // An undo or a redo has put the scores back in memory by the time it is told:
+    // they are taken as they are, so their notification ends nothing.
+    const offSteps = boutSteps.subscribe((step) => {
+      if (step.kind === 'undo' || step.kind === 'redo') before = scores();
     });
 
     // Every end leaves the clock standing (it ran out, or it was paused above), so a
@@ -81,6 +108,7 @@ export function useBoutEndWatch(): void {
     });
     return () => {
       offScores();
+      offSteps();
       offGame();
     };
   }, [holders]);

@@ -12,7 +12,7 @@ import { SettingData } from '../models/setting-data';
 import { background } from '../platform/debug-log';
 import { AppColors } from '../theme';
 import { AppIcon } from './app-icon';
-import { closeBout, currentResult } from './bout-end-watch';
+import { currentResult } from './bout-end-watch';
 import { resultHowText, resultNameOf } from './bout-result-texts';
 import { useClockSizes } from './clock-sizes';
 import { colorOfPlayer, sideOfPlayer } from './competitor';
@@ -45,9 +45,9 @@ export function BoutResultBanner() {
 
   const onNextBout = useCallback(() => {
     click();
-    closeBout(holders);
-    // Reset All as a step of its own, so the next bout can be undone back to this one.
-    holders.boutActions.perform({ kind: 'resetAll' });
+    // A step of its own (a Reset All that keeps the result), so the next bout can be
+    // undone back to this one, its banner and decision included.
+    holders.boutActions.perform({ kind: 'nextBout' });
   }, [click, holders]);
 
   const setting = settingData.setting;

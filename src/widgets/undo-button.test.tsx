@@ -53,7 +53,9 @@ describe('the undo button', () => {
     fireEvent.press(undoButton()!);
     await settle();
     expect(scoreData.player1).toMatchObject({ point: 0, isSenshu: false });
-    expect(screen.getByTestId('undo-notice')).toHaveTextContent('Undone: Ippon, Player1');
+    expect(screen.getByTestId('undo-notice')).toHaveTextContent(
+      'Undone: Ippon, \u2068Player1\u2069',
+    );
     // Nothing left to undo, but the Ippon can be redone: a dimmed button stays for that.
     expect(iconColor()).toBe('#757575');
     fireEvent(undoButton()!, 'longPress');
@@ -122,8 +124,9 @@ describe('the notice', () => {
   });
 
   it.each([
-    ['undo', { kind: 'ippon', player: 0 }, '取り消し: 一本、Player1'],
-    ['redo', { kind: 'c2Up', player: 1 }, 'やり直し: C2反則、Player2'],
+    // The name sits in Unicode isolates.
+    ['undo', { kind: 'ippon', player: 0 }, '取り消し: 一本、\u2068Player1\u2069'],
+    ['redo', { kind: 'c2Up', player: 1 }, 'やり直し: C2反則、\u2068Player2\u2069'],
     ['undo', { kind: 'resetTimer' }, '取り消し: タイマーリセット'],
   ] as const)('in Japanese, a %s of %j reads %s', (kind, step, text) => {
     const holders = new Holders();

@@ -3,6 +3,7 @@ import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-nativ
 
 import { useRead, useWatchValue } from '../helpers/holders';
 import type { AppLocalizations } from '../l10n/app-localizations';
+import { joinParts, type TextPart } from '../l10n/isolate';
 import { useL10n } from '../l10n/localization';
 import { BoutActions, type HistoryChange } from '../models/bout-actions';
 import { SettingData } from '../models/setting-data';
@@ -10,20 +11,36 @@ import type { Setting } from '../models/setting';
 import { AppColors } from '../theme';
 import { useBoardCommand } from './board-commands';
 import { nameOfPlayer } from './competitor';
+import { TextParts } from './text-parts';
 
 /** How long the notice stays over the board. */
 export const NOTICE_MS = 2000;
 
-/** What the notice says of an undo or redo: the step and, where it has one, the competitor. */
+/**
+ * What the notice says of an undo or redo: the step and, where it has one, the
+ * competitor, whose name is a part of its own (isolated from the app's words).
+ */
+export function noticeParts(
+  l10n: AppLocalizations,
+  change: HistoryChange,
+  setting: Setting,
+): TextPart[] {
+  const step = l10n.stepName(change.step.kind);
+  const say = change.kind === 'undo' ? l10n.undone : l10n.redone;
+  if (change.step.player === undefined) return [say(step, undefined)];
+  const name = nameOfPlayer(setting, change.step.player);
+  const marker = '\u0000';
+  const [before, after = ''] = say(step, marker).split(marker);
+  return [before, { name }, after].filter((p) => p !== '');
+}
+
+/** The notice as one text (names isolated), as a screen reader is told it. */
 export function noticeText(
   l10n: AppLocalizations,
   change: HistoryChange,
   setting: Setting,
 ): string {
-  const step = l10n.stepName(change.step.kind);
-  const name =
-    change.step.player === undefined ? undefined : nameOfPlayer(setting, change.step.player);
-  return change.kind === 'undo' ? l10n.undone(step, name) : l10n.redone(step, name);
+  return joinParts(noticeParts(l10n, change, setting));
 }
 
 /**
@@ -40,7 +57,7 @@ export function UndoNotice() {
   // The change whose notice has gone (its time is up, or Escape closed it).
   const [goneId, setGoneId] = useState<number | undefined>(undefined);
   const current = change && change.id !== seenAtStart && change.id !== goneId ? change : undefined;
-  const text = current ? noticeText(l10n, current, settingData.setting) : null;
+  const parts = current ? noticeParts(l10n, current, settingData.setting) : null;
 
   useEffect(() => {
     if (!current) return;
@@ -61,9 +78,11 @@ export function UndoNotice() {
       aria-live="polite"
       accessibilityLiveRegion="polite"
     >
-      {text !== null && (
+      {parts !== null && (
         <View testID="undo-notice" style={styles.notice}>
-          <Text style={styles.text}>{text}</Text>
+          <Text style={styles.text}>
+            <TextParts parts={parts} />
+          </Text>
         </View>
       )}
     </View>
