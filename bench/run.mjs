@@ -24,7 +24,7 @@ import { audience } from './scenarios/audience.mjs';
 import { clockAccuracy } from './scenarios/clock-accuracy.mjs';
 import { clockCost } from './scenarios/clock-cost.mjs';
 import { historyOpening } from './scenarios/history.mjs';
-import { serveBareBoard, tapFloor, textFloor } from './scenarios/floor.mjs';
+import { pooledTapFloor, serveBareBoard, tapFloor, textFloor } from './scenarios/floor.mjs';
 import { memory } from './scenarios/memory.mjs';
 import { startUp } from './scenarios/startup.mjs';
 import { tapToPaint } from './scenarios/taps.mjs';
@@ -160,18 +160,23 @@ async function main() {
       }
     }
     if (want('taps')) {
-      log(`${sizes.taps} Ippon and ${sizes.taps} penalty taps at 4x`);
+      log(
+        `${sizes.taps} Ippon and ${sizes.taps} penalty taps at 4x, bare-page taps before and after`,
+      );
+      const floor = () =>
+        tapFloor(browser, {
+          throttle: 4,
+          count: Math.ceil(sizes.taps / 4),
+          holdMs: options.holdMs,
+        });
+      const floorBefore = await floor();
       results.taps = await tapToPaint(browser, server.url, {
         throttle: 4,
         count: sizes.taps,
         countedTaps: sizes.countedTaps,
         holdMs: options.holdMs,
       });
-      results.taps.floor = await tapFloor(browser, {
-        throttle: 4,
-        count: Math.ceil(sizes.taps / 2),
-        holdMs: options.holdMs,
-      });
+      results.taps.floor = pooledTapFloor([floorBefore, await floor()]);
     }
     if (want('startup')) {
       log(

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { startStaticServer } from '../../e2e/static-server.mjs';
 import { fingerTap, mainThreadMetrics, newPage } from '../lib/browser.mjs';
 import { watchTaps } from '../lib/page-scripts.mjs';
-import { summariseTaps } from './taps.mjs';
+import { perTapOf, summarisePerTap } from './taps.mjs';
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
@@ -86,15 +86,33 @@ export async function tapFloor(browser, { throttle = 4, count = 100, holdMs = 60
     }
     const after = await mainThreadMetrics(cdp);
     const { entries, taps } = await page.evaluate(() => window.__benchTaps.stop());
+    const perTap = perTapOf(entries, taps);
     return {
       throttle,
       holdMs,
-      ...summariseTaps(entries, taps),
+      ...summarisePerTap(perTap),
       mainThreadPerTapMs: (1000 * (after.task - before.task)) / count,
+      perTap,
     };
   } finally {
     await close();
   }
+}
+
+/**
+ * Bare-page tap series taken at different moments (before and after the app's taps,
+ * so a busy spell of the machine weighs on both) as one: percentiles over all taps.
+ */
+export function pooledTapFloor(series) {
+  const perTap = series.flatMap((s) => s.perTap);
+  const taps = series.reduce((n, s) => n + s.taps, 0);
+  return {
+    throttle: series[0].throttle,
+    holdMs: series[0].holdMs,
+    series: series.length,
+    ...summarisePerTap(perTap),
+    mainThreadPerTapMs: series.reduce((sum, s) => sum + s.mainThreadPerTapMs * s.taps, 0) / taps,
+  };
 }
 
 /**

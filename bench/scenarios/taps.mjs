@@ -39,7 +39,12 @@ async function tapSeries(page, cdp, testID, watchTestID, count, holdMs) {
  * and to the frame after it.
  */
 export function summariseTaps(entries, taps) {
-  const perTap = taps.map((tapAt, i) => {
+  return summarisePerTap(perTapOf(entries, taps));
+}
+
+/** Each tap's longest Event Timing entry and the page's own times (see summariseTaps). */
+export function perTapOf(entries, taps) {
+  return taps.map((tapAt, i) => {
     const until = i + 1 < taps.length ? taps[i + 1].down : Infinity;
     const own = entries.filter((e) => e.startTime >= tapAt.down && e.startTime < until);
     return {
@@ -49,6 +54,10 @@ export function summariseTaps(entries, taps) {
       toFrameMs: tapAt.frame === null ? null : tapAt.frame - tapAt.up,
     };
   });
+}
+
+/** Percentiles over taps, also over taps of several series (see summariseTaps). */
+export function summarisePerTap(perTap) {
   const reported = perTap.map((t) => t.eventTimingMs);
   const summary = (values) => ({
     p50: percentile(values, 50),
