@@ -6,9 +6,11 @@ import path from 'node:path';
 import {
   animationsDone,
   expect,
+  longPress,
   openBoard,
   openMenu,
   openSettings,
+  seedStore,
   test,
   type Page,
 } from './fixtures';
@@ -49,11 +51,25 @@ async function expectClean(page: Page, where: string): Promise<void> {
   expect(await seriousViolations(page), `axe-core on ${where}`).toEqual([]);
 }
 
+const FIRST_DIALOGS: [string, (page: Page) => Promise<void>][] = [
+  [
+    'the senshu confirmation',
+    async (page) => {
+      await page.getByTestId('player-points-0').click();
+      await page.getByTestId('senshu-mark-0').click();
+    },
+  ],
+  ['the name dialog', (page) => page.getByTestId('player-name-0').click()],
+  ['the menu sheet', (page) => page.getByTestId('menu-button').click()],
+  ['the keyboard help', (page) => page.keyboard.press('?')],
+];
+
 for (const locale of ['en-US', 'ja-JP']) {
   test.describe(`in ${locale}`, () => {
     test.use({ locale });
 
     test('the board, the menu, the dialogs and the settings screen', async ({ page }) => {
+      await page.clock.install();
       await openBoard(page);
       await expect(page.locator('html')).toHaveAttribute('lang', locale.slice(0, 2));
       await expectClean(page, 'the board');
@@ -86,11 +102,53 @@ for (const locale of ['en-US', 'ja-JP']) {
       await page.keyboard.press('Escape');
       await expect(page.getByTestId('setting-player1-color-list')).toHaveCount(0);
 
-      await page.getByTestId('setting-hide-ads').click();
-      await expect(page.getByTestId('ad-free-cancel')).toBeVisible();
-      await expectClean(page, 'the ad-free confirmation');
-      await page.getByTestId('ad-free-cancel').click();
-      await expect(page.getByTestId('ad-free-cancel')).toHaveCount(0);
+      // No mail program takes the feedback link here: the address shows instead.
+      await page.getByTestId('setting-comments').click();
+      await page.clock.runFor(2_000);
+      await expect(page.getByTestId('feedback-address')).toBeVisible();
+      await expectClean(page, 'the feedback address');
+      await page.getByTestId('feedback-address-ok').click();
+      await expect(page.getByTestId('feedback-address')).toHaveCount(0);
+    });
+
+    // The first dialog of a page is checked too: the modal host must be a named
+    // dialog from its first frame, not only once an earlier dialog has been through.
+    for (const [name, open] of FIRST_DIALOGS) {
+      test(`${name} as the first dialog of a fresh page`, async ({ browser }) => {
+        const context = await browser.newContext({ locale });
+        try {
+          const page = await context.newPage();
+          await openBoard(page);
+          await open(page);
+          await expect(page.locator('[aria-modal="true"]')).toHaveCount(1);
+          await expectClean(page, name);
+        } finally {
+          await context.close();
+        }
+      });
+    }
+    test('the WKF controls: the penalty chooser, the senshu question, the other results', async ({
+      page,
+    }) => {
+      await seedStore(page, { rules: 1 });
+      await openBoard(page);
+      await page.getByTestId('point-yuko-0').click();
+      await page.getByTestId('penalty-count-0').click();
+      await expect(page.getByTestId('senshu-withdraw-prompt')).toBeVisible();
+      await expectClean(page, 'the senshu question');
+      await page.getByTestId('senshu-withdraw-no').click();
+
+      await longPress(page.getByTestId('penalty-count-1'));
+      await expect(page.getByTestId('penalty-chooser')).toBeVisible();
+      await expectClean(page, 'the penalty chooser');
+      await page.getByTestId('penalty-chooser-cancel').click();
+      await expect(page.getByTestId('penalty-chooser')).toHaveCount(0);
+
+      await openMenu(page);
+      await page.getByTestId('menu-bout-result').click();
+      await page.getByTestId('result-other').click();
+      await expect(page.getByTestId('result-no-show-1')).toBeVisible();
+      await expectClean(page, 'the other results of the banner');
     });
   });
 }

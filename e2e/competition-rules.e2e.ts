@@ -91,8 +91,9 @@ test('one penalty line: a tap raises a step, H ends the bout, S stays S', async 
   await page.clock.runFor(2_000);
   await expectShown(clock(page), '2:55');
 
-  // Lowered by a long press, the Hansoku and its result are gone.
+  // Taken back to HC in the chooser a long press opens, the Hansoku and its result are gone.
   await longPressOnPausedClock(page, penalty(page, 1));
+  await page.getByTestId('penalty-choice-4').click();
   await expectShown(penalty(page, 1), 'HC');
   await expect(banner(page)).toHaveCount(0);
   for (let i = 0; i < 3; i++) await penalty(page, 1).click();
@@ -176,7 +177,12 @@ test('switching the rules back shows the two-category board unchanged', async ({
   await openBoard(page);
   await openSettings(page);
   await expect(choiceShown(page, 'setting-rules')).toHaveText('Two penalty categories');
-  const switches = ['setting-signal-15', 'setting-end-at-lead', 'setting-show-result'];
+  const switches = [
+    'setting-signal-15',
+    'setting-end-at-lead',
+    'setting-show-result',
+    'setting-ask-senshu',
+  ];
   for (const id of switches) {
     await expect(page.getByTestId(id).locator('input')).not.toBeChecked();
   }

@@ -1,6 +1,7 @@
-// A store that cannot write for a while (the browser's quota is exceeded): the app
-// keeps running and shows no error, and once writes work again every later change is
-// stored, the ones made meanwhile included, and survives a reload.
+// A store that cannot write for a while (the browser's quota is exceeded): the board
+// shows every change at once and says that scores are not being saved; once writes
+// work again every change made meanwhile is stored, each counted once, and survives a
+// reload. A store blocked from the start: the board counts in memory and says so.
 import { expect, openBoard, openSettings, reloadBoard, test, type Page } from './fixtures';
 import {
   BoutModel,
@@ -46,15 +47,20 @@ test('a store that fails to write for a while loses nothing once it works again'
   await expectBoard(page, model);
   await expectStored(page, model);
 
+  await expect(page.getByTestId('unsaved-notice')).toHaveCount(0);
+
   await setStoreFull(page, true);
-  // Scores, penalties and a name entered while nothing can be stored: they are kept
-  // in memory (they show at the next redraw), but cannot reach the store yet.
+  // Scores, penalties and a name entered while nothing can be stored: each one shows
+  // at once, kept in memory, but cannot reach the store yet.
   await page.getByTestId('point-wazaari-1').click();
   model.addPoints(1, 2);
+  await expectBoard(page, model, 'a tap while the store is full');
+  await expect(page.getByTestId('unsaved-notice')).toHaveText('Scores are not being saved');
   await page.getByTestId('foul-count-0-c1').click();
   model.addFoul(0, 'c1');
   await page.getByTestId('player-points-1').click();
   model.addPoints(1, 1);
+  await expectBoard(page, model, 'more taps while the store is full');
   await page.getByTestId('player-name-0').click();
   await page.getByTestId('name-dialog-input').fill('Sato');
   await page.getByTestId('name-dialog-change').click();
@@ -69,9 +75,10 @@ test('a store that fails to write for a while loses nothing once it works again'
   model.toggleEditMode();
   model.editClock(1);
   await expect.poll(async () => (await readBoard(page)).clock).toBe('3:01');
-  // A setting that cannot be stored does not change.
+  // A setting that cannot be stored changes all the same, and is stored later.
   await openSettings(page);
   await page.getByTestId('setting-show-millisecond').click();
+  model.settings.isShowMilliSecond = true;
   await expectSettingsScreen(page, model, 'the settings while the store is full');
   expect(await failedWrites(page)).toBeGreaterThanOrEqual(5);
 
@@ -86,6 +93,7 @@ test('a store that fails to write for a while loses nothing once it works again'
   model.addFoul(1, 'c2');
   await expectBoard(page, model, 'the board once the store works again');
   await expectStored(page, model, 'the store once it works again');
+  await expect(page.getByTestId('unsaved-notice')).toHaveCount(0);
 
   await page.getByTestId('point-yuko-0').click();
   model.addPoints(0, 1);
@@ -94,4 +102,28 @@ test('a store that fails to write for a while loses nothing once it works again'
   await reloadBoard(page);
   model.restart();
   await expectBoard(page, model, 'the board after a reload');
+});
+
+test('with the store refused from the start, the board counts in memory and says so', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'localStorage', {
+      configurable: true,
+      get() {
+        throw new DOMException('The store is blocked.', 'SecurityError');
+      },
+    });
+  });
+  const model = new BoutModel();
+  await openBoard(page);
+  await expect(page.getByTestId('unsaved-notice')).toBeVisible();
+  await page.getByTestId('point-ippon-0').click();
+  model.addPoints(0, 3);
+  await page.getByTestId('point-yuko-1').click();
+  model.addPoints(1, 1);
+  await page.getByTestId('foul-count-1-c1').click();
+  model.addFoul(1, 'c1');
+  await expectBoard(page, model, 'the board over a blocked store');
+  await expect(page.getByTestId('unsaved-notice')).toBeVisible();
 });

@@ -432,7 +432,8 @@ export class BoutModel {
       gameEndSound: s.isGameEndSoundOn,
       soundType: s.isGameEndSoundOn ? (SOUND_LABELS[s.soundType] ?? '') : null,
       soundOn: s.isSoundOn,
-      hideAds: s.expiryDay ? `Hide ads, Expiration Date：${s.expiryDay}` : 'Hide ads',
+      // A browser shows no ads, and no Hide ads row.
+      hideAds: null,
     };
   }
 
@@ -480,8 +481,8 @@ export interface SettingsView {
   gameEndSound: boolean;
   soundType: string | null;
   soundOn: boolean;
-  /** What the Hide ads row says (its subtitle names the end of an ad-free period). */
-  hideAds: string;
+  /** What the Hide ads row says (its subtitle names the end of an ad-free period); null without the row. */
+  hideAds: string | null;
 }
 
 export interface StoredView {
@@ -562,7 +563,7 @@ export function readSettingsScreen(page: Page): Promise<SettingsView> {
       gameEndSound: checked('setting-game-end-sound'),
       soundType: byId('setting-sound-type') ? select('setting-sound-type') : null,
       soundOn: checked('setting-sound-on'),
-      hideAds: byId('setting-hide-ads')?.getAttribute('aria-label') ?? '?',
+      hideAds: byId('setting-hide-ads')?.getAttribute('aria-label') ?? null,
     };
   });
 }

@@ -809,13 +809,14 @@ test.describe('in a Japanese browser', () => {
       '試合終了時に音を鳴らす',
       '音の種類',
       '効果音',
-      '広告',
-      '広告を非表示にする',
       'アプリについて',
       'ご意見・ご要望',
-      'レビューを書く',
     ]) {
       await expect(settings.getByText(text, { exact: true })).toBeVisible();
+    }
+    // A browser shows no ads and has no store to review in.
+    for (const text of ['広告', '広告を非表示にする', 'レビューを書く']) {
+      await expect(settings.getByText(text, { exact: true })).toHaveCount(0);
     }
     await expect(choiceShown(page, 'setting-theme')).toHaveText('テーマ２');
     await expect(choiceShown(page, 'setting-player1-color')).toHaveText('赤');
@@ -870,10 +871,15 @@ test.describe('feedback and review', () => {
   test('Comments hands a prepared e-mail to the mail app', async ({ page }) => {
     const logged: string[] = [];
     page.on('console', (message) => logged.push(message.text()));
+    await installClock(page);
     await openBoard(page);
     await openSettings(page);
     await page.getByTestId('setting-comments').click();
     await expect.poll(() => opened(page)).toEqual([{ url: mailtoOf(MAIL.en), target: '_self' }]);
+    // The mail program comes to the front: the page loses the focus.
+    await page.evaluate(() => window.dispatchEvent(new Event('blur')));
+    await page.clock.runFor(3_000);
+    await expect(page.getByTestId('feedback-address')).toHaveCount(0);
     // Opening the link is no failure.
     expect(logged.filter((text) => text.includes('mail link'))).toEqual([]);
     // Spaces are written as %20, which every mail app reads as a blank.
@@ -882,18 +888,12 @@ test.describe('feedback and review', () => {
     await backToBoard(page);
   });
 
-  test('Review opens nothing in a browser', async ({ page }) => {
+  test('a browser has no store to review in: no Review row', async ({ page }) => {
     await openBoard(page);
     await openSettings(page);
-    await page.getByTestId('setting-review').click();
-    // A change made afterwards shows the tap has been handled.
-    await page.getByTestId('setting-sound-on').click();
-    await expectStored(page, 'isSoundOn', false);
-    expect(await opened(page)).toEqual([]);
-    await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(page.getByRole('alertdialog')).toHaveCount(0);
-    await expect(page).toHaveURL(/\/settings$/);
-    await backToBoard(page);
+    await expect(page.getByTestId('setting-comments')).toBeVisible();
+    await expect(page.getByTestId('setting-review')).toHaveCount(0);
+    await expect(page.getByText('Write a review', { exact: true })).toHaveCount(0);
   });
 
   test.describe('in a Japanese browser', () => {
@@ -908,11 +908,20 @@ test.describe('feedback and review', () => {
   });
 });
 
-test('Comments leaves the app working where the browser has no mail app', async ({ page }) => {
+test('Comments shows the address where the browser has no mail app', async ({ page }) => {
+  await installClock(page);
   await openBoard(page);
   await page.getByTestId('point-yuko-1').click();
   await openSettings(page);
   await page.getByTestId('setting-comments').click();
+  // No mail program takes the link: the page keeps the focus.
+  await page.clock.runFor(2_000);
+  const address = page.getByTestId('feedback-address-text');
+  await expect(address).toHaveText(SUPPORT_EMAIL);
+  // Selectable, so it can be copied into any mail program.
+  await expect(address).toHaveCSS('user-select', 'text');
+  await page.getByTestId('feedback-address-ok').click();
+  await expect(page.getByTestId('feedback-address')).toHaveCount(0);
   await page.getByTestId('setting-show-player').click();
   await expectStored(page, 'isShowPlayer', false);
   await expect(page).toHaveURL(/\/settings$/);

@@ -34,6 +34,7 @@ import {
   screensAtHand,
 } from './screens/load-screens';
 import { AppColors } from './theme';
+import { BoardElsewhere } from './widgets/board-elsewhere';
 import { onMenuIntent } from './widgets/menu-intent';
 
 export type RootStackParamList = {
@@ -200,6 +201,8 @@ export function MyApp({
           ) : (
             <View style={{ flex: 1, backgroundColor: AppColors.board }} />
           )}
+          {/* Over every screen of a window whose board another window has taken. */}
+          {fontsReady && <BoardElsewhere />}
         </HoldersProvider>
       </LocaleProvider>
     </SafeAreaProvider>

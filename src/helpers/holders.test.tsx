@@ -2,8 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { Text } from 'react-native';
 
+import type { BoardLock } from '../models/board-claim';
 import { GameData } from '../models/game-data';
 import { ScoreData } from '../models/score-data';
+import { UnsavedWrites } from '../models/unsaved-writes';
+import { clearStore, failNext, seedStore, storedItems } from '../test-utils/store';
 import { Holders, HoldersProvider, useWatchValue } from './holders';
 
 /** Shows one competitor's points. */
@@ -49,5 +52,47 @@ describe('useWatchValue', () => {
     expect(screen.getByTestId('points-1')).toHaveTextContent('2');
     await act(() => scoreData.resetAll());
     expect(screen.getByTestId('points-1')).toHaveTextContent('0');
+  });
+});
+
+describe('the store of the holders', () => {
+  beforeEach(clearStore);
+
+  /** Holders whose window another window takes the board from, once `take` is called. */
+  function boardTakenAway() {
+    let events!: Parameters<BoardLock['start']>[0];
+    const holders = new Holders({
+      gameData: new GameData(),
+      boardLock: { start: (e) => (events = e), takeOver: () => {} },
+    });
+    holders.boardClaim.start();
+    return { holders, held: () => events.onHeld(), take: () => events.onTaken() };
+  }
+
+  it('a window that stepped aside stores what it had, then never writes again', async () => {
+    const { holders, held, take } = boardTakenAway();
+    held();
+    await holders.scoreData.add3Point(0, false);
+    failNext('setItem');
+    await expect(holders.scoreData.addC1Foul(1)).rejects.toThrow();
+    expect(storedItems().player2C1Foul).toBeUndefined();
+
+    await take();
+    // What was unsaved went to the store before it stepped aside.
+    expect(storedItems()).toMatchObject({ player1Point: '3', player2C1Foul: '1' });
+    const before = storedItems();
+    await expect(holders.scoreData.add2Point(1, false)).rejects.toThrow('another window');
+    await expect(holders.settingData.setPlayerName(0, 'Sato')).rejects.toThrow('another window');
+    await expect(holders.boutEnd.endBy('time')).rejects.toThrow('another window');
+    expect(storedItems()).toEqual(before);
+  });
+
+  it('a store that cannot be read at the start says that nothing is saved', async () => {
+    seedStore({ gameTime: '1' });
+    const unsaved = new UnsavedWrites({ setTimeout: () => 0, clearTimeout: () => {} });
+    const holders = new Holders({ gameData: new GameData(), unsavedWrites: unsaved });
+    failNext('getItem');
+    await holders.readStored();
+    expect(unsaved.hasUnsaved).toBe(true);
   });
 });

@@ -10,8 +10,12 @@ import { isWkfRules } from '../models/rules';
 import { GameData } from '../models/game-data';
 import { ScoreData } from '../models/score-data';
 import { SettingData } from '../models/setting-data';
+import { UnsavedWrites } from '../models/unsaved-writes';
+import { BoardClaim, type BoardLock } from '../models/board-claim';
 import { debugLog } from '../platform/debug-log';
+import { boardLock } from '../platform/board-lock';
 import { logJournal } from '../platform/log-journal';
+import { gatedPreferences, getPreferences, type Preferences } from '../platform/preferences';
 
 type HolderType =
   | typeof GameData
@@ -20,7 +24,9 @@ type HolderType =
   | typeof BoutSteps
   | typeof BoutActions
   | typeof BoutEnd
-  | typeof BoutLog;
+  | typeof BoutLog
+  | typeof UnsavedWrites
+  | typeof BoardClaim;
 
 /**
  * The app's state holders (and the stream of the user's bout steps). Each is created on its first use, exactly once,
@@ -34,6 +40,9 @@ export class Holders {
   private actions?: BoutActions;
   private end?: BoutEnd;
   private log?: BoutLog;
+  private unsaved?: UnsavedWrites;
+  private claim?: BoardClaim;
+  private readonly lock: BoardLock;
 
   constructor(
     initial: {
@@ -44,6 +53,10 @@ export class Holders {
       boutActions?: BoutActions;
       boutEnd?: BoutEnd;
       boutLog?: BoutLog;
+      unsavedWrites?: UnsavedWrites;
+      boardClaim?: BoardClaim;
+      /** The window's side of the claim (the browser's by default). */
+      boardLock?: BoardLock;
     } = {},
   ) {
     this.game = initial.gameData;
@@ -53,6 +66,35 @@ export class Holders {
     this.actions = initial.boutActions;
     this.end = initial.boutEnd;
     this.log = initial.boutLog;
+    this.unsaved = initial.unsavedWrites;
+    this.claim = initial.boardClaim;
+    this.lock = initial.boardLock ?? boardLock;
+  }
+
+  /** Whether this window is the board; a window that stepped aside writes nothing. */
+  get boardClaim(): BoardClaim {
+    return (this.claim ??= new BoardClaim(this.lock, {
+      onActive: () => this.unsavedWrites.retryNow(),
+      beforeStepAside: async () => {
+        // A board that is no longer the board neither runs the clock nor sounds its end.
+        if (this.gameData.game.isTimerRunning) this.gameData.pauseGameTimer();
+        await this.unsavedWrites.flush();
+        // Nothing is written from here on: no more retries.
+        this.unsavedWrites.dispose();
+      },
+    }));
+  }
+
+  /** The store of the holders: its writes stop once another window has the board. */
+  private readonly store = async (): Promise<Preferences> =>
+    gatedPreferences(await getPreferences(), () => this.claim?.canWrite ?? true);
+
+  /** What the board shows but the store does not hold yet, and its retries. */
+  get unsavedWrites(): UnsavedWrites {
+    return (this.unsaved ??= new UnsavedWrites(undefined, async () => {
+      // A store that answers a read again may take writes again.
+      await (await getPreferences()).getString('gameTime');
+    }));
   }
 
   get gameData(): GameData {
@@ -60,11 +102,11 @@ export class Holders {
   }
 
   get scoreData(): ScoreData {
-    return (this.score ??= new ScoreData());
+    return (this.score ??= new ScoreData(this.store, this.unsavedWrites));
   }
 
   get settingData(): SettingData {
-    return (this.settings ??= new SettingData());
+    return (this.settings ??= new SettingData(this.store, undefined, this.unsavedWrites));
   }
 
   private stored?: Promise<boolean>;
@@ -77,9 +119,13 @@ export class Holders {
    */
   readStored(): Promise<boolean> {
     this.stored ??= (async () => {
-      const scoresRead = this.scoreData
-        .initScore()
-        .catch((e: unknown) => debugLog(`score load failed: ${String(e)}`));
+      const scoresRead = this.scoreData.initScore().then(
+        () => true,
+        (e: unknown) => {
+          debugLog(`score load failed: ${String(e)}`);
+          return false;
+        },
+      );
       const settingsRead = this.settingData.initSetting();
       settingsRead.catch((e: unknown) => debugLog(`settings load failed: ${String(e)}`));
       // The undo history comes with the scores it belongs to.
@@ -89,8 +135,17 @@ export class Holders {
         .initBoutEnd()
         .catch((e: unknown) => debugLog(`bout end load failed: ${String(e)}`));
       // Every read settles first, also when the settings read fails.
-      const [settings] = await Promise.allSettled([settingsRead, scoresRead, historyRead, endRead]);
+      const [settings, scores] = await Promise.allSettled([
+        settingsRead,
+        scoresRead,
+        historyRead,
+        endRead,
+      ]);
       const ok = settings.status === 'fulfilled';
+      // A store that cannot even be read (storage blocked) will not save the board either.
+      if (!ok || (scores.status === 'fulfilled' && !scores.value)) {
+        this.unsavedWrites.readFailed();
+      }
       this.storedOk = ok;
       return ok;
     })();
@@ -114,18 +169,29 @@ export class Holders {
       settingData: this.settingData,
       steps: this.boutSteps,
       boutEnd: this.boutEnd,
+      store: this.store,
+      unsavedWrites: this.unsavedWrites,
     }));
   }
 
   /** How the bout ended (the result banner's holder). */
   get boutEnd(): BoutEnd {
-    return (this.end ??= new BoutEnd());
+    return (this.end ??= new BoutEnd(this.store, this.unsavedWrites));
   }
 
   /** Every bout, kept with its timeline (listening once the board has loaded). */
   get boutLog(): BoutLog {
     return (this.log ??= new BoutLog({
-      journal: logJournal,
+      // The note is the board's own: a window that stepped aside leaves it alone.
+      journal: {
+        save: (text) => {
+          if (this.claim?.canWrite ?? true) logJournal.save(text);
+        },
+        read: () => logJournal.read(),
+        clear: () => {
+          if (this.claim?.canWrite ?? true) logJournal.clear();
+        },
+      },
       rules: () => (isWkfRules(this.settingData.setting.rules) ? 'wkf' : 'twoCategories'),
       // The result the board's banner shows, from the same rule of the bout.
       result: () =>
@@ -135,6 +201,7 @@ export class Holders {
             competitors: [this.scoreData.player1, this.scoreData.player2],
             endCause: this.boutEnd.endCause,
             decision: this.boutEnd.decision,
+            award: this.boutEnd.award,
           }),
         ),
     }));
@@ -174,11 +241,14 @@ export class Holders {
     if (type === BoutActions) return this.boutActions as InstanceType<T>;
     if (type === BoutEnd) return this.boutEnd as InstanceType<T>;
     if (type === BoutLog) return this.boutLog as InstanceType<T>;
+    if (type === UnsavedWrites) return this.unsavedWrites as InstanceType<T>;
+    if (type === BoardClaim) return this.boardClaim as InstanceType<T>;
     return this.settingData as InstanceType<T>;
   }
 
   dispose(): void {
     this.game?.disposeClock();
+    this.unsaved?.dispose();
   }
 }
 

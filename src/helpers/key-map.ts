@@ -1,3 +1,6 @@
+import type { AppLocalizations } from '../l10n/app-localizations';
+import { TERMS } from '../l10n/terms';
+
 /** A key press as the platform reports it: the physical key (`KeyboardEvent.code`) and modifiers. */
 export interface KeyPress {
   code: string;
@@ -157,3 +160,15 @@ export const BOARD_KEYS: readonly KeyHelpRow[] = [
   { keys: '?', text: 'keysHelp' },
   { keys: 'Esc', text: 'keysEscape' },
 ];
+
+const POINT_TERMS = ['ippon', 'wazaari', 'yuko'] as const;
+
+/**
+ * What a row of the keyboard help says, in the language of `texts`: a score by its
+ * term's one spelling (the board's own button may break it over two lines), every
+ * other row by its text.
+ */
+export function keyHelpText(texts: AppLocalizations, row: KeyHelpRow): string {
+  const term = POINT_TERMS.find((name) => name === row.text);
+  return term ? TERMS[texts.localeName][term] : texts[row.text].replace(/\n/g, ' ');
+}

@@ -1,14 +1,17 @@
 import type { BoutStepKind } from '../models/bout-steps';
 import type { AppLocalizations } from './app-localizations';
 import { ownText } from './own-text';
+import { boardButtonText, RESULT_NAMES, TERMS } from './terms';
+
+const T = TERMS.en;
 
 export const AppLocalizationsEn: AppLocalizations = {
   localeName: 'en',
   appTitle: 'Tatami Counter',
 
-  ippon: 'Ippon',
-  wazaari: 'Waza\nari',
-  yuko: 'Yuko',
+  ippon: T.ippon,
+  wazaari: boardButtonText(T.wazaari),
+  yuko: T.yuko,
 
   senshuCancelMessage: 'Do you want to disable SENSHU indicator?',
   cancel: 'Cancel',
@@ -28,6 +31,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   sectionAds: 'Ads',
   sectionAbout: 'About the app',
   theme: 'Theme',
+  themeDetail: (code) =>
+    code === 0 ? 'plus and minus buttons' : `${T.ippon}, ${T.wazaari} and ${T.yuko} buttons`,
   preventSleep: 'Prevent sleep',
   showPlayerName: 'Show player name',
   playerColor: (name) => `${name} color`,
@@ -63,7 +68,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   a11yMinus: 'Remove one point',
   a11yPlayerName: (name) => `Name: ${name}. Tap to rename`,
   a11yPoints: 'Points, tap to add one',
-  a11ySenshu: 'Senshu',
+  a11ySenshu: T.senshu,
   a11yFoulCount: 'Penalty count, tap to raise, long press to lower',
   a11yClock: 'Match clock, tap to start or pause',
   a11yMenu: 'Menu',
@@ -82,6 +87,12 @@ export const AppLocalizationsEn: AppLocalizations = {
   fullscreenOn: 'Full screen',
   fullscreenOff: 'Leave full screen',
   updateReady: 'A new version is ready: reload',
+
+  // The board's own store: unsaved changes, and the board open in another tab
+  unsavedNotice: 'Scores are not being saved',
+  boardElsewhere: 'The board is open in another tab',
+  boardElsewhereDetail: 'This tab shows it read-only and saves nothing.',
+  useBoardHere: 'Use the board here',
 
   // Accessible names that start with what a control shows, and the portrait notice
   a11yChoiceList: (shown, title) => `${shown ? `${shown}, ` : ''}${title}, tap to choose`,
@@ -130,23 +141,26 @@ export const AppLocalizationsEn: AppLocalizations = {
   keysUndo: 'Undo',
   keysRedo: 'Redo',
   keysHelp: 'Show this list',
+  keysMoreBelow: 'More keys below: scroll the list',
   keysEscape: 'Close the dialog, sheet or notice',
   // Competition rules
   sectionRules: 'Rules',
   rulesType: 'Competition rules',
   signal15: '15-second signal',
-  endAtLead: 'End at an 8-point lead',
+  endAtLead: `End at an ${T.eightPointLead}`,
   showResult: 'Show the result of the bout',
-  penaltyTitle: 'Penalty',
+  penaltyTitle: T.penalty,
   a11yPenaltyStep: 'Penalty, tap to raise one step, long press to lower one step',
-  resultByPoints: 'by points',
-  resultBySenshu: 'by senshu',
-  resultByLead: '8-point lead',
-  resultByHansoku: 'by Hansoku',
-  resultByShikkaku: 'by Shikkaku',
-  resultByDecision: 'by decision',
+  a11yPenaltyStepOf: (step, name) =>
+    `Penalty of ${name}: ${step || 'none'}, tap to raise, long press to choose a step`,
+  resultByPoints: RESULT_NAMES.en.points,
+  resultBySenshu: RESULT_NAMES.en.senshu,
+  resultByLead: RESULT_NAMES.en.lead,
+  resultByHansoku: RESULT_NAMES.en.hansoku,
+  resultByShikkaku: RESULT_NAMES.en.shikkaku,
+  resultByDecision: RESULT_NAMES.en.decision,
   resultAskDecision: 'Level on points, no senshu: who wins by decision?',
-  resultNoWinner: 'No winner: both disqualified',
+  resultNoWinner: `No winner: ${RESULT_NAMES.en.noWinner}`,
   nextBout: 'Next bout',
   a11yBoutResult: 'Result of the bout',
   a11yCloseResult: 'Close the result',
@@ -197,7 +211,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   historyRules: 'Rules',
   historyMatchTime: 'Match time',
   historyTimeRun: 'Time run',
-  historySenshu: 'Senshu',
+  historySenshu: T.senshu,
   historySenshuWithdrawn: 'withdrawn',
   historyResult: 'Result',
   historyTimeline: 'Timeline',
@@ -218,12 +232,28 @@ export const AppLocalizationsEn: AppLocalizations = {
   a11yFullScreen: 'Full screen',
   a11yLeaveFullScreen: 'Leave full screen',
   keysAudienceDisplay: 'Open the audience display',
+  penaltyChooserTitle: 'Choose the penalty',
+  penaltyNone: 'None',
+  a11yPenaltyChoice: (step, isCurrent) => `${step}${isCurrent ? ', current penalty' : ''}`,
+  askSenshu: 'Ask to withdraw senshu after a penalty',
+  senshuWithdrawAsk: 'Withdraw senshu?',
+  yes: 'Yes',
+  no: 'No',
+  a11ySenshuWithdrawAsk: (name) => `Withdraw the senshu of ${name}?`,
+  resultDraw: 'Draw (hikiwake)',
+  resultByWithdrawal: 'by withdrawal (kiken)',
+  resultByNoShow: 'by no-show (fusen)',
+  resultOther: 'Other result',
+  resultBack: 'Back',
+  resultWithdrawalOf: (name) => `Withdrawal: ${name}`,
+  resultNoShowOf: (name) => `No-show: ${name}`,
+  menuBoutResult: 'End the bout',
 };
 
 const STEP_NAMES_EN: Record<BoutStepKind, string> = {
-  ippon: 'Ippon',
-  wazaari: 'Waza-ari',
-  yuko: 'Yuko',
+  ippon: T.ippon,
+  wazaari: T.wazaari,
+  yuko: T.yuko,
   plusOne: 'One point',
   minusOne: 'One point removed',
   pointsTap: 'One point',
@@ -233,6 +263,7 @@ const STEP_NAMES_EN: Record<BoutStepKind, string> = {
   c2Down: 'C2 penalty lowered',
   penaltyUp: 'Penalty',
   penaltyDown: 'Penalty lowered',
+  penaltySet: 'Penalty chosen',
   senshuWithdrawal: 'Senshu withdrawn',
   courtChange: 'Court change',
   name: 'Name change',
@@ -241,24 +272,19 @@ const STEP_NAMES_EN: Record<BoutStepKind, string> = {
   resetFouls: 'Reset Fouls',
   resetAll: 'Reset All',
   nextBout: 'Next bout',
+  draw: 'Draw',
+  withdrawal: 'Withdrawal',
+  noShow: 'No-show',
   undo: 'Undo',
   redo: 'Redo',
 };
 
-const HOW_EN: Record<string, string> = {
-  points: 'by points',
-  senshu: 'by senshu',
-  lead: '8-point lead',
-  hansoku: 'by Hansoku',
-  shikkaku: 'by Shikkaku',
-  decision: 'by decision',
-  noWinner: 'both disqualified',
-};
+const HOW_EN: Record<string, string> = RESULT_NAMES.en;
 
 const STEP_EN: Record<string, string> = {
-  ippon: 'Ippon',
-  wazaari: 'Waza-ari',
-  yuko: 'Yuko',
+  ippon: T.ippon,
+  wazaari: T.wazaari,
+  yuko: T.yuko,
   plusOne: '+1',
   minusOne: '−1',
   pointsTap: '+1 (tap on the points)',
@@ -268,6 +294,10 @@ const STEP_EN: Record<string, string> = {
   c2Down: 'C2 down',
   penaltyUp: 'Penalty up',
   penaltyDown: 'Penalty down',
+  penaltySet: 'Penalty set',
+  draw: 'Draw (hikiwake)',
+  withdrawal: 'Withdrawal (kiken)',
+  noShow: 'No-show (fusen)',
   senshuWithdrawal: 'Senshu withdrawn',
   courtChange: 'Court change',
   name: 'Name',

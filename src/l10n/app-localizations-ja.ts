@@ -1,14 +1,17 @@
 import type { BoutStepKind } from '../models/bout-steps';
 import type { AppLocalizations } from './app-localizations';
 import { ownText } from './own-text';
+import { RESULT_NAMES, TERMS } from './terms';
+
+const T = TERMS.ja;
 
 export const AppLocalizationsJa: AppLocalizations = {
   localeName: 'ja',
   appTitle: '畳カウンター',
 
-  ippon: '一本',
-  wazaari: '技あり',
-  yuko: '有効',
+  ippon: T.ippon,
+  wazaari: T.wazaari,
+  yuko: T.yuko,
 
   senshuCancelMessage: '先取を取り消しますか？',
   cancel: 'Cancel',
@@ -28,6 +31,8 @@ export const AppLocalizationsJa: AppLocalizations = {
   sectionAds: '広告',
   sectionAbout: 'アプリについて',
   theme: 'デザイン',
+  themeDetail: (code) =>
+    code === 0 ? 'プラスとマイナスのボタン' : `${T.ippon}・${T.wazaari}・${T.yuko}のボタン`,
   preventSleep: 'スリープ防止',
   showPlayerName: '選手名を表示',
   playerColor: (name) => `${name}の色`,
@@ -62,8 +67,8 @@ export const AppLocalizationsJa: AppLocalizations = {
   a11yMinus: '1点を取り消す',
   a11yPlayerName: (name) => `選手名：${name}。タップして変更`,
   a11yPoints: '得点。タップで1点追加',
-  a11ySenshu: '先取',
-  a11yFoulCount: 'ペナルティ数。タップで追加、長押しで取り消し',
+  a11ySenshu: T.senshu,
+  a11yFoulCount: `${T.penalty}数。タップで追加、長押しで取り消し`,
   a11yClock: '試合時間。タップで開始・一時停止',
   a11yMenu: 'メニュー',
   a11yEditMode: 'タイマー編集モード',
@@ -82,6 +87,12 @@ export const AppLocalizationsJa: AppLocalizations = {
   fullscreenOff: '全画面表示を終了',
   updateReady: '新しいバージョンがあります：再読み込み',
 
+  // The board's own store: unsaved changes, and the board open in another tab
+  unsavedNotice: '得点が保存されていません',
+  boardElsewhere: 'スコアボードは別のタブで開いています',
+  boardElsewhereDetail: 'このタブは表示のみで、何も保存しません。',
+  useBoardHere: 'このタブでスコアボードを使う',
+
   // Accessible names that start with what a control shows, and the portrait notice
   a11yChoiceList: (shown, title) => `${shown ? `${shown}、` : ''}${title}。タップして選ぶ`,
   a11yScoreButton: (shown, points, name) => `${shown}、${name}に${points}点`,
@@ -89,7 +100,7 @@ export const AppLocalizationsJa: AppLocalizations = {
   a11yMinusOf: (name) => `${name}の1点を取り消す`,
   a11yPointsOf: (points, name) => `${points}、${name}の得点。タップで1点追加`,
   a11yFoulCountOf: (category, count, name) =>
-    `${category}${count ? ` ${count}` : ''}、${name}のペナルティ。タップで追加、長押しで取り消し`,
+    `${category}${count ? ` ${count}` : ''}、${name}の${T.penalty}。タップで追加、長押しで取り消し`,
   a11ySenshuOf: (name, held) => (held ? `${name}の先取。タップで取り消し` : `${name}の先取なし`),
   a11yPlayerNameOf: (name) => `${name.trim() ? `${name}、` : ''}選手名。タップして変更`,
   a11yClockOf: (shown) => `${shown}、試合時間。タップで開始・一時停止`,
@@ -127,23 +138,26 @@ export const AppLocalizationsJa: AppLocalizations = {
   keysUndo: '取り消し',
   keysRedo: 'やり直し',
   keysHelp: 'この一覧を表示',
+  keysMoreBelow: '下に続きがあります（スクロール）',
   keysEscape: 'ダイアログ・シート・通知を閉じる',
   // 試合ルール
   sectionRules: 'ルール',
   rulesType: '試合ルール',
   signal15: '残り15秒の合図',
-  endAtLead: '8点差で試合終了',
+  endAtLead: `${T.eightPointLead}で試合終了`,
   showResult: '試合結果を表示',
-  penaltyTitle: '反則',
+  penaltyTitle: T.penalty,
   a11yPenaltyStep: '反則。タップで1段階上げ、長押しで1段階下げる',
-  resultByPoints: 'ポイント勝ち',
-  resultBySenshu: '先取による勝ち',
-  resultByLead: '8点差勝ち',
-  resultByHansoku: '反則勝ち',
-  resultByShikkaku: '失格による勝ち',
-  resultByDecision: '判定勝ち',
+  a11yPenaltyStepOf: (step, name) =>
+    `${name}の反則：${step || 'なし'}。タップで1段階上げ、長押しで段階を選ぶ`,
+  resultByPoints: RESULT_NAMES.ja.points,
+  resultBySenshu: RESULT_NAMES.ja.senshu,
+  resultByLead: RESULT_NAMES.ja.lead,
+  resultByHansoku: RESULT_NAMES.ja.hansoku,
+  resultByShikkaku: RESULT_NAMES.ja.shikkaku,
+  resultByDecision: RESULT_NAMES.ja.decision,
   resultAskDecision: '同点・先取なし：判定の勝者は？',
-  resultNoWinner: '勝者なし（両者失格）',
+  resultNoWinner: `勝者なし（${RESULT_NAMES.ja.noWinner}）`,
   nextBout: '次の試合',
   a11yBoutResult: '試合結果',
   a11yCloseResult: '結果を閉じる',
@@ -191,13 +205,13 @@ export const AppLocalizationsJa: AppLocalizations = {
   historyRules: 'ルール',
   historyMatchTime: '試合時間',
   historyTimeRun: '計時した時間',
-  historySenshu: '先取',
+  historySenshu: T.senshu,
   historySenshuWithdrawn: '取り消し',
   historyResult: '結果',
   historyTimeline: '経過',
   historyNobody: 'なし',
   historyNoWinner: '勝者なし',
-  historyRulesName: (rules) => (rules === 'wkf' ? 'WKF（反則1系統）' : '反則2カテゴリー'),
+  historyRulesName: (rules) => (rules === 'wkf' ? 'WKF（反則1系統）' : '反則2系統（C1・C2）'),
   historyHow: (how) => ownText(HOW_JA, how) ?? how,
   historyStep: (kind) => ownText(STEP_JA, kind) ?? kind,
   historyUndoneStep: (kind, step) => `${kind === 'redo' ? 'やり直し' : '取り消し'}：${step}`,
@@ -211,12 +225,28 @@ export const AppLocalizationsJa: AppLocalizations = {
   a11yFullScreen: '全画面表示',
   a11yLeaveFullScreen: '全画面表示を終了',
   keysAudienceDisplay: '観客用ディスプレイを開く',
+  penaltyChooserTitle: '反則を選ぶ',
+  penaltyNone: 'なし',
+  a11yPenaltyChoice: (step, isCurrent) => `${step}（反則${isCurrent ? '・現在' : ''}）`,
+  askSenshu: '反則の後に先取の取り消しを確認',
+  senshuWithdrawAsk: '先取を取り消しますか？',
+  yes: 'はい',
+  no: 'いいえ',
+  a11ySenshuWithdrawAsk: (name) => `${name}の先取を取り消しますか？`,
+  resultDraw: '引き分け',
+  resultByWithdrawal: '棄権による勝ち',
+  resultByNoShow: '不戦勝',
+  resultOther: 'その他の結果',
+  resultBack: '戻る',
+  resultWithdrawalOf: (name) => `棄権：${name}`,
+  resultNoShowOf: (name) => `不出場：${name}`,
+  menuBoutResult: '試合を終える',
 };
 
 const STEP_NAMES_JA: Record<BoutStepKind, string> = {
-  ippon: '一本',
-  wazaari: '技あり',
-  yuko: '有効',
+  ippon: T.ippon,
+  wazaari: T.wazaari,
+  yuko: T.yuko,
   plusOne: '1ポイント',
   minusOne: '1ポイント減',
   pointsTap: '1ポイント',
@@ -226,6 +256,7 @@ const STEP_NAMES_JA: Record<BoutStepKind, string> = {
   c2Down: 'C2反則を1つ減',
   penaltyUp: '反則',
   penaltyDown: '反則を1つ減',
+  penaltySet: '反則を選択',
   senshuWithdrawal: '先取の取り消し',
   courtChange: 'コートチェンジ',
   name: '選手名の変更',
@@ -234,24 +265,20 @@ const STEP_NAMES_JA: Record<BoutStepKind, string> = {
   resetFouls: 'ファールリセット',
   resetAll: '全てリセット',
   nextBout: '次の試合',
+  draw: '引き分け',
+  withdrawal: '棄権',
+  noShow: '不出場',
   undo: '取り消し',
   redo: 'やり直し',
 };
 
-const HOW_JA: Record<string, string> = {
-  points: 'ポイント',
-  senshu: '先取',
-  lead: '8ポイント差',
-  hansoku: '反則負け',
-  shikkaku: '失格',
-  decision: '判定',
-  noWinner: '両者反則負け',
-};
+// The history names how a bout was won as the result banner does.
+const HOW_JA: Record<string, string> = RESULT_NAMES.ja;
 
 const STEP_JA: Record<string, string> = {
-  ippon: '一本',
-  wazaari: '技あり',
-  yuko: '有効',
+  ippon: T.ippon,
+  wazaari: T.wazaari,
+  yuko: T.yuko,
   plusOne: '+1',
   minusOne: '−1',
   pointsTap: '+1（得点をタップ）',
@@ -261,6 +288,10 @@ const STEP_JA: Record<string, string> = {
   c2Down: 'C2 −1',
   penaltyUp: '反則 +1',
   penaltyDown: '反則 −1',
+  penaltySet: '反則を選択',
+  draw: '引き分け',
+  withdrawal: '棄権',
+  noShow: '不出場',
   senshuWithdrawal: '先取取り消し',
   courtChange: 'コートチェンジ',
   name: '名前',

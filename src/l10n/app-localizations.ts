@@ -31,6 +31,8 @@ export interface AppLocalizations {
   readonly sectionAds: string;
   readonly sectionAbout: string;
   readonly theme: string;
+  /** What a theme gives, under its name in the theme list. */
+  themeDetail(code: number): string;
   readonly preventSleep: string;
   readonly showPlayerName: string;
   playerColor(name: string): string;
@@ -88,6 +90,12 @@ export interface AppLocalizations {
   readonly fullscreenOff: string;
   readonly updateReady: string;
 
+  // The board's own store: unsaved changes, and the board open in another tab
+  readonly unsavedNotice: string;
+  readonly boardElsewhere: string;
+  readonly boardElsewhereDetail: string;
+  readonly useBoardHere: string;
+
   // Accessible names that start with what a control shows, and the portrait notice
   a11yChoiceList(shown: string, title: string): string;
   a11yScoreButton(shown: string, points: number, name: string): string;
@@ -133,6 +141,8 @@ export interface AppLocalizations {
   readonly keysUndo: string;
   readonly keysRedo: string;
   readonly keysHelp: string;
+  /** Under the list of keys while more of it lies below what is shown. */
+  readonly keysMoreBelow: string;
   readonly keysEscape: string;
   // Competition rules: the settings section, the penalty line and the bout's result
   readonly sectionRules: string;
@@ -142,6 +152,8 @@ export interface AppLocalizations {
   readonly showResult: string;
   readonly penaltyTitle: string;
   readonly a11yPenaltyStep: string;
+  /** The one-line penalty cell: whose it is and the step it shows ('' for none). */
+  a11yPenaltyStepOf(step: string, name: string): string;
   readonly resultByPoints: string;
   readonly resultBySenshu: string;
   readonly resultByLead: string;
@@ -214,4 +226,21 @@ export interface AppLocalizations {
   readonly a11yFullScreen: string;
   readonly a11yLeaveFullScreen: string;
   readonly keysAudienceDisplay: string;
+  // The penalty chooser, the senshu question and the results recorded on the banner
+  readonly penaltyChooserTitle: string;
+  readonly penaltyNone: string;
+  a11yPenaltyChoice(step: string, isCurrent: boolean): string;
+  readonly askSenshu: string;
+  readonly senshuWithdrawAsk: string;
+  readonly yes: string;
+  readonly no: string;
+  a11ySenshuWithdrawAsk(name: string): string;
+  readonly resultDraw: string;
+  readonly resultByWithdrawal: string;
+  readonly resultByNoShow: string;
+  readonly resultOther: string;
+  readonly resultBack: string;
+  resultWithdrawalOf(name: string): string;
+  resultNoShowOf(name: string): string;
+  readonly menuBoutResult: string;
 }

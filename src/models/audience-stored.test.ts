@@ -57,6 +57,10 @@ describe("the display's view of the store", () => {
     ['boutEndCause', '"sleep"', 'boutEnd.endCause', undefined],
     ['boutDecision', '2', 'boutEnd.decision', undefined],
     ['boutDecision', '"0"', 'boutEnd.decision', undefined],
+    ['boutAward', '"noShow:1"', 'boutEnd.award', { kind: 'noShow', player: 1 }],
+    ['boutAward', '"draw"', 'boutEnd.award', { kind: 'draw' }],
+    ['boutAward', '"kiken"', 'boutEnd.award', undefined],
+    ['boutAward', '3', 'boutEnd.award', undefined],
   ])('%s stored as %s: %s shows %p', (key, raw, path, expected) => {
     const pick = (view: StoredView) =>
       path.split('.').reduce<unknown>((at, part) => (at as Record<string, unknown>)[part], view);
@@ -77,6 +81,9 @@ describe("the display's view of the store", () => {
     expect(withStoredValue(view, 'soundType', '1')).toBe(view);
     expect(withStoredValue(view, 'expiryDay', '"2030-01-01 00:00:00"')).toBe(view);
     expect(withStoredValue(view, 'boutDecision', 'null')).toBe(view);
+    expect(withStoredValue(view, 'boutAward', 'null')).toBe(view);
+    const drawn = withStoredValue(view, 'boutAward', '"draw"');
+    expect(withStoredValue(drawn, 'boutAward', '"draw"')).toBe(drawn);
     expect(withStoredValue(view, 'lastBoutResult', '"{}"')).toBe(view);
     const changed = withStoredValue(view, 'player2Point', '2');
     expect(changed).not.toBe(view);
@@ -109,6 +116,13 @@ describe("the display's result banner", () => {
     ['level without senshu', { ...wkfEnd, player2Point: '3' }, 'decisionNeeded'],
     ['level, decided', { ...wkfEnd, player2Point: '3', boutDecision: '1' }, 'won 1 decision'],
     ['a Hansoku', { rules: '1', player2Penalty: '5', boutEndCause: '"hansoku"' }, 'won 0 hansoku'],
+    ['a draw', { ...wkfEnd, player2Point: '3', boutAward: '"draw"' }, 'draw'],
+    ['a withdrawal of the leader', { ...wkfEnd, boutAward: '"withdrawal:0"' }, 'won 1 withdrawal'],
+    [
+      'a no-show, closed on it',
+      { ...wkfEnd, boutAward: '"noShow:1"', boutResultClosedFor: '"0:noShow"' },
+      undefined,
+    ],
   ])('%s', (_name, stored, shown) => {
     const result = bannerResultOfView(viewOf(stored));
     const text =

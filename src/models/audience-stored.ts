@@ -1,4 +1,5 @@
 import { readBool, readInt, readString } from '../platform/preferences';
+import { awardOf, type Award } from './bout-award';
 import { decisionOf, endCauseOf } from './bout-end';
 import { bannerResultOf, boutResult, type BoutResult, type EndCause } from './bout-result';
 import { isRulesSwitchOn } from './rules';
@@ -11,6 +12,8 @@ export interface StoredBoutEnd {
   readonly decision: 0 | 1 | undefined;
   /** The result the banner was closed on. */
   readonly closedFor: string | undefined;
+  /** A draw, withdrawal or no-show recorded on the board (absent from older boards). */
+  readonly award?: Award;
 }
 
 /**
@@ -62,6 +65,7 @@ const BOUT_END_FIELDS = {
   boutEndCause: ['endCause', (raw: string | null) => endCauseOf(readString(raw))],
   boutDecision: ['decision', (raw: string | null) => decisionOf(readInt(raw))],
   boutResultClosedFor: ['closedFor', readString],
+  boutAward: ['award', (raw: string | null) => awardOf(readString(raw))],
 } as const satisfies Record<
   string,
   readonly [keyof StoredBoutEnd, (raw: string | null) => StoredBoutEnd[keyof StoredBoutEnd]]
@@ -144,6 +148,7 @@ export function bannerResultOfView(view: StoredView): BoutResult | undefined {
     competitors: [player1, player2],
     endCause: boutEnd.endCause,
     decision: boutEnd.decision,
+    award: boutEnd.award,
   });
   return bannerResultOf(result, isRulesSwitchOn(setting, 'showResult'), boutEnd.closedFor);
 }

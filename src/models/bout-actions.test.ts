@@ -8,6 +8,7 @@ import {
   writtenItems,
 } from '../test-utils/store';
 import { BoutActions } from './bout-actions';
+import { awardFor } from './bout-award';
 import { BoutEnd } from './bout-end';
 import { HISTORY_KEY, HISTORY_LIMIT } from './bout-history';
 import { BoutSteps, type BoutStep } from './bout-steps';
@@ -132,6 +133,24 @@ const cases: Case[] = [
     after: (b) => expect(b.player2.c2Foul).toBe(1),
   },
   {
+    name: 'a Shikkaku chosen directly from 1C',
+    setup: (bout) => take(bout, { kind: 'penaltyUp', player: 1 }),
+    step: { kind: 'penaltySet', player: 1, penalty: 6 },
+    after: (b) => expect([b.player2.penalty, b.player1.penalty]).toEqual([6, 0]),
+  },
+  {
+    name: 'a Hansoku taken back to 2C in one choice',
+    setup: (bout) => take(bout, ...Array(5).fill({ kind: 'penaltyUp', player: 0 })),
+    step: { kind: 'penaltySet', player: 0, penalty: 2 },
+    after: (b) => expect(b.player1.penalty).toBe(2),
+  },
+  {
+    name: 'a penalty chosen back to none',
+    setup: (bout) => take(bout, { kind: 'penaltySet', player: 0, penalty: 4 }),
+    step: { kind: 'penaltySet', player: 0, penalty: 0 },
+    after: (b) => expect(b.player1.penalty).toBe(0),
+  },
+  {
     name: 'a senshu withdrawal: its undo gives senshu back and clears the flag',
     setup: (bout) => take(bout, ippon(1)),
     step: { kind: 'senshuWithdrawal', player: 1 },
@@ -235,6 +254,10 @@ describe('what is no step', () => {
     ['minus at 0 points', () => {}, { kind: 'minusOne', player: 0 }],
     ['a long press on a penalty at 0', () => {}, { kind: 'c1Down', player: 1 }],
     ['a name confirmed unchanged', () => {}, { kind: 'name', player: 0, name: 'Player1' }],
+    ['the current penalty chosen again', () => {}, { kind: 'penaltySet', player: 0, penalty: 0 }],
+    ['a penalty step off the scale', () => {}, { kind: 'penaltySet', player: 0, penalty: 7 }],
+    ['a penalty step of no number', () => {}, { kind: 'penaltySet', player: 1 }],
+    ['a result told to the log (no undo step)', () => {}, { kind: 'withdrawal', player: 1 }],
     [
       'a withdrawal by one who holds no senshu',
       (b) => take(b, ippon(1)),
@@ -479,6 +502,34 @@ describe('the end of a bout under undo and redo', () => {
       expect(bout.actions.entries.undo.at(-1)?.before.end).toMatchObject({ cause: 'time' });
     },
   );
+
+  it('Next bout keeps a recorded no-show as the result, and its undo brings the no-show back', async () => {
+    const bout = await ended();
+    bout.actions.perform({ kind: 'yuko', player: 0 });
+    await bout.actions.idle();
+    await bout.boutEnd.endBy('called');
+    await bout.boutEnd.setAward(awardFor('noShow', 0)!);
+    bout.actions.perform({ kind: 'nextBout' });
+    await bout.actions.idle();
+    await settle();
+    expect(bout.boutEnd.award).toBeUndefined();
+    expect(JSON.parse(bout.boutEnd.lastResult ?? 'null')).toEqual({
+      kind: 'won',
+      winner: 1,
+      how: 'noShow',
+    });
+
+    bout.actions.undo();
+    await bout.actions.idle();
+    await settle();
+    expect(bout.boutEnd.award).toEqual({ kind: 'noShow', player: 0 });
+    expect(bout.boutEnd.endCause).toBe('called');
+    // Also after a restart, from the stored history and end.
+    const again = await ended();
+    await again.boutEnd.initBoutEnd();
+    expect(again.boutEnd.award).toEqual({ kind: 'noShow', player: 0 });
+    expect(again.actions.entries.redo.at(-1)?.before.end).toMatchObject({ award: 'noShow:0' });
+  });
 
   it('a closing step is recorded with an id of its own, kept through a restart', async () => {
     const bout = await ended();

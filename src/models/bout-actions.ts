@@ -23,9 +23,10 @@ import type { BoutStep } from './bout-steps';
 import { BoutSteps, isClosingKind } from './bout-steps';
 import type { GameData } from './game-data';
 import { Listenable } from './listenable';
-import { TOP_PENALTY } from './penalty-scale';
+import { isPenaltyStep, TOP_PENALTY } from './penalty-scale';
 import type { ScoreData } from './score-data';
 import type { SettingData } from './setting-data';
+import type { SaveSource, UnsavedWrites } from './unsaved-writes';
 
 /** The preference key of the undo button setting. */
 export const UNDO_BUTTON_KEY = 'isShowUndoButton';
@@ -57,6 +58,8 @@ export interface BoutActionsDeps {
   steps?: BoutSteps;
   store?: () => Promise<Preferences>;
   schedule?: Schedule;
+  /** Told how each history write went; writes the history again once the store works. */
+  unsavedWrites?: UnsavedWrites;
   /** How the bout ended: a reset or Next bout forgets it, and their undo brings it back. */
   boutEnd?: BoutEnd;
   /** Makes the id a closing step (Reset All, Next bout) is recorded with. */
@@ -118,6 +121,9 @@ export class BoutActions extends Listenable {
   private readonly steps: BoutSteps;
   private readonly store: () => Promise<Preferences>;
   private readonly schedule: Schedule;
+  private readonly unsavedWrites: UnsavedWrites | undefined;
+  /** How the retries of `UnsavedWrites` reach the history (and the undo button setting). */
+  private readonly historySource: SaveSource;
   private readonly boutEnd: BoutEnd | undefined;
   private readonly newStepId: () => string;
 
@@ -130,6 +136,8 @@ export class BoutActions extends Listenable {
   private saveScheduled = false;
   private saving = false;
   private changes = 0;
+  /** The undo button setting has changed and its write has not gone through yet. */
+  private isUndoButtonUnsaved = false;
 
   lastChange: HistoryChange | undefined;
 
@@ -144,6 +152,15 @@ export class BoutActions extends Listenable {
     this.steps = deps.steps ?? new BoutSteps();
     this.store = deps.store ?? getPreferences;
     this.schedule = deps.schedule ?? soon;
+    this.unsavedWrites = deps.unsavedWrites;
+    // The history is written again with the retries of the board's other writes.
+    this.historySource = {
+      saveUnsaved: async () => {
+        await this.saveUndoButton().catch(() => undefined);
+        await this.save();
+      },
+    };
+    this.unsavedWrites?.register(this.historySource);
     this.boutEnd = deps.boutEnd;
     this.newStepId = deps.newStepId ?? (() => makeStepId());
   }
@@ -189,12 +206,30 @@ export class BoutActions extends Listenable {
     if (this.dirty) this.scheduleSave();
   }
 
-  /** Stores the undo button setting, then applies it. */
+  /**
+   * Applies the undo button setting and stores it, then tells the listeners. A failed
+   * write is made again with the history's next write; the operation then rejects.
+   */
   async setUndoButtonShown(value: boolean): Promise<void> {
+    this.isUndoButtonShown = value;
+    this.isUndoButtonUnsaved = true;
+    let failure: unknown;
+    try {
+      await this.saveUndoButton();
+    } catch (error) {
+      failure = error;
+    }
+    this.notifyListeners();
+    this.unsavedWrites?.report(this.historySource, !this.dirty && !this.isUndoButtonUnsaved);
+    if (failure !== undefined) throw failure;
+  }
+
+  private async saveUndoButton(): Promise<void> {
+    if (!this.isUndoButtonUnsaved) return;
+    const value = this.isUndoButtonShown;
     const prefs = await this.store();
     await prefs.setBool(UNDO_BUTTON_KEY, value);
-    this.isUndoButtonShown = value;
-    this.notifyListeners();
+    if (this.isUndoButtonShown === value) this.isUndoButtonUnsaved = false;
   }
 
   /** Takes a user's step. One that would change nothing (minus at 0 points) is no step. */
@@ -367,6 +402,12 @@ export class BoutActions extends Listenable {
         const was = record.penalty;
         return { operations: [logged(score.subtractPenalty(player))], changed: was > 0 };
       }
+      case 'penaltySet': {
+        const was = record.penalty;
+        const chosen = step.penalty;
+        if (!isPenaltyStep(chosen) || chosen === was) return UNCHANGED;
+        return changed(logged(score.setPenalty(player, chosen)));
+      }
       case 'senshuWithdrawal':
         if (!record.isSenshu) return UNCHANGED;
         data.cancelSenshu();
@@ -416,6 +457,7 @@ export class BoutActions extends Listenable {
       competitors: [this.scoreData.player1, this.scoreData.player2],
       endCause: end.endCause,
       decision: end.decision,
+      award: end.award,
     });
     return end.nextBout(result);
   }
@@ -472,7 +514,7 @@ export class BoutActions extends Listenable {
 
   /** Writes the history as it is now; a change made meanwhile is written right after. */
   private async save(): Promise<void> {
-    if (this.saving) return;
+    if (this.saving || !this.loaded) return;
     this.saving = true;
     try {
       while (this.dirty) {
@@ -481,11 +523,12 @@ export class BoutActions extends Listenable {
         await prefs.setString(HISTORY_KEY, serializeHistory(this.history));
       }
     } catch (error) {
-      // Kept dirty: the next change writes it again.
+      // Kept dirty: the next change (or a retry) writes it again.
       this.dirty = true;
       debugLog(`undo history save failed: ${String(error)}`);
     } finally {
       this.saving = false;
     }
+    this.unsavedWrites?.report(this.historySource, !this.dirty && !this.isUndoButtonUnsaved);
   }
 }

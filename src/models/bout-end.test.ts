@@ -1,4 +1,5 @@
 import { clearStore, failNext, seedStore, storedItems, writtenItems } from '../test-utils/store';
+import { awardFor } from './bout-award';
 import { BoutEnd } from './bout-end';
 
 beforeEach(clearStore);
@@ -27,6 +28,28 @@ describe('the end of the bout', () => {
       closedFor: '1:decision',
       lastResult: undefined,
     });
+  });
+
+  it('keeps a draw, withdrawal or no-show over a restart, and forgets it with the next bout', async () => {
+    const end = await started();
+    expect(end.hasEnded).toBe(false);
+    await end.setAward(awardFor('withdrawal', 1)!);
+    expect(end.hasEnded).toBe(true);
+    expect(storedItems()).toMatchObject({ boutAward: JSON.stringify('withdrawal:1') });
+    const again = await started();
+    expect(again.award).toEqual({ kind: 'withdrawal', player: 1 });
+    await again.setAward(awardFor('draw')!);
+    expect((await started()).award).toEqual({ kind: 'draw' });
+    await again.nextBout({ kind: 'draw' });
+    expect(storedItems()).toEqual({ lastBoutResult: JSON.stringify('{"kind":"draw"}') });
+  });
+
+  it('forgets a recorded no-show when the clock runs again', async () => {
+    const end = await started();
+    await end.setAward(awardFor('noShow', 0)!);
+    await end.resume();
+    expect(end.hasEnded).toBe(false);
+    expect((await started()).award).toBeUndefined();
   });
 
   it('keeps the first cause of an end', async () => {

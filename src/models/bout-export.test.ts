@@ -182,6 +182,17 @@ describe('the CSV of a timeline', () => {
   });
 
   it.each([
+    [{ kind: 'penaltySet', player: 1, penalty: 6 }, 'Penalty set', 'S'],
+    [{ kind: 'penaltySet', player: 1, penalty: 0 }, 'Penalty set', '0'],
+    [{ kind: 'withdrawal', player: 1 }, 'Withdrawal (kiken)', ''],
+    [{ kind: 'noShow', player: 1 }, 'No-show (fusen)', ''],
+  ] as const)('names %j with the step chosen', (fields, step, chosen) => {
+    const entry: TimelineEntry = { seq: 0, clockMs: 1000, at: START, ...fields };
+    const [header, row] = parseCsv(timelineCsv(bout(), [entry], AppLocalizationsEn));
+    expect([row[4], row[5], row[header.indexOf('Penalty')]]).toEqual([step, 'Ao', chosen]);
+  });
+
+  it.each([
     [0, '0:00.00'],
     [9, '0:00.00'],
     [59_999, '0:59.99'],
@@ -216,6 +227,29 @@ describe('the JSON export and its import', () => {
       version: 2,
       settings: { gameTime: 4 },
     });
+  });
+
+  it.each<[string, Partial<BoutRecord>, TimelineEntry]>([
+    [
+      'a Shikkaku chosen directly',
+      { result: { winner: 0, how: 'shikkaku' } },
+      { seq: 2, kind: 'penaltySet', player: 1, penalty: 6, clockMs: 60_000, at: START + 1 },
+    ],
+    ['a draw', { result: { how: 'draw' } }, { seq: 2, kind: 'draw', clockMs: 0, at: START + 1 }],
+    [
+      'a withdrawal',
+      { result: { winner: 1, how: 'withdrawal' } },
+      { seq: 2, kind: 'withdrawal', player: 0, clockMs: 0, at: START + 1 },
+    ],
+    [
+      'a no-show',
+      { result: { winner: 0, how: 'noShow' } },
+      { seq: 2, kind: 'noShow', player: 1, clockMs: 180_000, at: START + 1 },
+    ],
+  ])('reads back %s with its timeline entry', (_what, change, entry) => {
+    const timeline = [...TIMELINE, entry];
+    const written: FullBout = { bout: { ...bout(), ...change, entryCount: 3 }, timeline };
+    expect(parseImport(exportJson([written], {}, START))).toEqual({ ok: true, bouts: [written] });
   });
 
   it('reads a file of the first version', () => {
@@ -306,6 +340,23 @@ describe('the JSON export and its import', () => {
     [
       'a competitor 2 of a step',
       edited((f) => ((f.bouts[0].timeline as { player: unknown }[])[0].player = 2)),
+      { reason: 'badBout' },
+    ],
+    [
+      'a chosen penalty step off the scale',
+      edited(
+        (f) =>
+          ((f.bouts[0].timeline as { of: unknown }[])[1].of = {
+            kind: 'penaltySet',
+            player: 0,
+            penalty: 7,
+          }),
+      ),
+      { reason: 'badBout' },
+    ],
+    [
+      'a fractional penalty step',
+      edited((f) => ((f.bouts[0].timeline as { penalty: unknown }[])[1].penalty = 2.5)),
       { reason: 'badBout' },
     ],
   ])('refuses %s', (_what, content, refusal) => {

@@ -13,6 +13,7 @@ import type {
 import type { BoutStep, BoutStepKind } from './bout-steps';
 import { COLORS } from './codes';
 import { entryPenaltyName, penaltyStepName } from './penalty-names';
+import { isPenaltyStep } from './penalty-scale';
 
 /** The English texts the exports use (column headers, steps, rules, results). */
 export interface ExportTexts {
@@ -183,8 +184,9 @@ export const jsonName = (now: number) => `tatami-bouts-${day(now)}.json`;
 export const EXPORT_FORMAT = 'tatami-bout-log';
 /**
  * 2: steps and entries an earlier version does not know (Next bout, the decision, a
- * penalty's name), so that version says the file is newer rather than damaged.
- * Files of version 1 are read as before.
+ * penalty's name, a penalty step chosen directly, a draw, a withdrawal, a no-show),
+ * so that version says the file is newer rather than damaged. Files of version 1 are
+ * read as before.
  */
 export const EXPORT_VERSION = 2;
 
@@ -235,6 +237,7 @@ const STEP_KINDS: readonly BoutStepKind[] = [
   'c2Down',
   'penaltyUp',
   'penaltyDown',
+  'penaltySet',
   'senshuWithdrawal',
   'courtChange',
   'name',
@@ -243,6 +246,9 @@ const STEP_KINDS: readonly BoutStepKind[] = [
   'resetFouls',
   'resetAll',
   'nextBout',
+  'draw',
+  'withdrawal',
+  'noShow',
   'undo',
   'redo',
 ];
@@ -317,6 +323,11 @@ function player(value: unknown, what: string): number | undefined {
   return value;
 }
 
+function penaltyStep(value: unknown, what: string): number {
+  if (!isPenaltyStep(value)) fail(`${what}: not a step of the penalty scale`);
+  return value;
+}
+
 function oneOf<T extends string>(value: unknown, list: readonly T[], what: string): T {
   if (typeof value !== 'string' || !(list as readonly string[]).includes(value))
     fail(`${what}: unknown`);
@@ -343,6 +354,7 @@ function stepFrom(value: unknown, what: string, depth: number): BoutStep {
   const who = player(s.player, `${what} competitor`);
   if (who !== undefined) step.player = who;
   if (s.name !== undefined) step.name = text(s.name, `${what} name`);
+  if (s.penalty !== undefined) step.penalty = penaltyStep(s.penalty, `${what} penalty`);
   if (s.id !== undefined) step.id = text(s.id, `${what} id`, 64);
   if (s.of !== undefined) {
     if (depth >= 3) fail(`${what}: nested too deep`);

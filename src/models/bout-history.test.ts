@@ -23,6 +23,7 @@ describe('parseHistory', () => {
       undo: [
         entry('ippon', 0),
         { step: { kind: 'name', player: 1, name: 'Sato' }, before: { ...BEFORE, name: 'Player2' } },
+        { step: { kind: 'penaltySet', player: 0, penalty: 6 }, before: BEFORE },
       ],
       redo: [{ step: { kind: 'resetTimer' }, before: { ...BEFORE, clock: 83_450 } }],
     };
@@ -45,6 +46,12 @@ describe('parseHistory', () => {
     ['an undo kept as a step', { ...good, step: { kind: 'undo' } }],
     ['a third competitor', { ...good, step: { kind: 'yuko', player: 2 } }],
     ['a name step without a name', { ...good, step: { kind: 'name', player: 0 } }],
+    ['a chosen penalty without its step', { ...good, step: { kind: 'penaltySet', player: 0 } }],
+    [
+      'a chosen penalty off the scale',
+      { ...good, step: { kind: 'penaltySet', player: 0, penalty: 9 } },
+    ],
+    ['a result kept as a step', { ...good, step: { kind: 'draw' } }],
     ['one record only', { ...good, before: { ...BEFORE, scores: [ZERO] } }],
     [
       'a fractional point',

@@ -1,4 +1,5 @@
-import type { BoutStep, BoutStepKind } from './bout-steps';
+import type { BoutStep, BoutStepKind, ResultStepKind } from './bout-steps';
+import { isPenaltyStep } from './penalty-scale';
 
 /** The most steps the history keeps; the oldest goes first. */
 export const HISTORY_LIMIT = 100;
@@ -31,6 +32,8 @@ export interface EndSnapshot {
   closedFor?: string;
   /** The result of the bout closed before, as its JSON text. */
   lastResult?: string;
+  /** A draw, withdrawal or no-show recorded on the banner, as it is stored ("noShow:1"). */
+  award?: string;
 }
 
 export interface HistoryEntry {
@@ -76,7 +79,7 @@ const RESET_ALL: StepReach = {
   end: true,
 };
 
-const REACH: Record<Exclude<BoutStepKind, 'undo' | 'redo'>, StepReach> = {
+const REACH: Record<Exclude<BoutStepKind, 'undo' | 'redo' | ResultStepKind>, StepReach> = {
   ippon: SCORES,
   wazaari: SCORES,
   yuko: SCORES,
@@ -89,6 +92,7 @@ const REACH: Record<Exclude<BoutStepKind, 'undo' | 'redo'>, StepReach> = {
   c2Down: SCORES,
   penaltyUp: SCORES,
   penaltyDown: SCORES,
+  penaltySet: SCORES,
   senshuWithdrawal: { ...SCORES, withdrawal: true },
   courtChange: { ...SCORES, scores: false, sides: true },
   name: { ...SCORES, scores: false, name: true },
@@ -176,6 +180,13 @@ function readStep(value: unknown): BoutStep | undefined {
   if (value.kind === 'name' && (step.player === undefined || step.name === undefined)) {
     return undefined;
   }
+  if (value.penalty !== undefined) {
+    if (!isPenaltyStep(value.penalty)) return undefined;
+    step.penalty = value.penalty;
+  }
+  if (value.kind === 'penaltySet' && (step.player === undefined || step.penalty === undefined)) {
+    return undefined;
+  }
   if (typeof value.id === 'string' && value.id.length > 0 && value.id.length <= MAX_ID) {
     step.id = value.id;
   }
@@ -198,7 +209,7 @@ function readScore(value: unknown): ScoreSnapshot | undefined {
 function readEnd(value: unknown): EndSnapshot | undefined {
   if (!isObject(value)) return undefined;
   const end: EndSnapshot = {};
-  for (const key of ['cause', 'closedFor', 'lastResult'] as const) {
+  for (const key of ['cause', 'closedFor', 'lastResult', 'award'] as const) {
     const v = value[key];
     if (v === undefined) continue;
     if (typeof v !== 'string') return undefined;

@@ -54,7 +54,10 @@ export type BoutRules = 'twoCategories' | 'wkf';
 export interface RecordedResult {
   /** The winner's index (0 or 1); absent when nobody won (both disqualified). */
   winner?: number;
-  /** How: "points", "senshu", "decision", … */
+  /**
+   * How: "points", "senshu", "decision", …; also "draw" (no winner), "withdrawal" and
+   * "noShow" (the winner is the other competitor).
+   */
   how: string;
 }
 
@@ -99,5 +102,6 @@ export function recordedResultOf(
   if (!result) return undefined;
   if (result.kind === 'won' && 'winner' in result)
     return { winner: result.winner, how: result.how };
+  if (result.kind === 'draw') return { how: 'draw' };
   return result.kind === 'noWinner' ? { how: 'noWinner' } : undefined;
 }

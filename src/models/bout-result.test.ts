@@ -8,7 +8,12 @@ import {
   type CompetitorState,
   type EndCause,
 } from './bout-result';
+import { awardFor } from './bout-award';
 import { TWO_CATEGORIES, WKF } from './rules';
+
+const DRAW = awardFor('draw')!;
+const WITHDRAWAL_0 = awardFor('withdrawal', 0)!;
+const NO_SHOW_1 = awardFor('noShow', 1)!;
 
 const NOBODY: CompetitorState = { point: 0, c1Foul: 0, c2Foul: 0, isSenshu: false, penalty: 0 };
 const c = (changes: Partial<CompetitorState>): CompetitorState => ({ ...NOBODY, ...changes });
@@ -89,6 +94,29 @@ describe('the result of the bout', () => {
       '0:hansoku',
     ],
     ['one line ignores the categories', state({ point: 1, c1Foul: 4 }, {}, 'time'), '0:points'],
+    ['ended by the official, as at the end of time', state({ point: 1 }, {}, 'called'), '0:points'],
+    ['ended by the official at 0:0', state({}, {}, 'called'), 'decisionNeeded'],
+    ['a draw recorded', state({ point: 2 }, { point: 2 }, 'time', { award: DRAW }), 'draw'],
+    [
+      'a withdrawal wins for the other whatever the points',
+      state({ point: 9 }, {}, 'time', { award: WITHDRAWAL_0 }),
+      '1:withdrawal',
+    ],
+    [
+      'a no-show of the second, before any end',
+      state({}, {}, undefined, { award: NO_SHOW_1 }),
+      '0:noShow',
+    ],
+    [
+      'a withdrawal beats a Hansoku of the one who stays',
+      state({}, { penalty: 5 }, 'hansoku', { award: WITHDRAWAL_0 }),
+      '1:withdrawal',
+    ],
+    [
+      'a draw beats a decision recorded before',
+      state({}, {}, 'time', { decision: 0, award: DRAW }),
+      'draw',
+    ],
   ] as const)('%s', (_what, bout, expected) => {
     expect(resultKey(boutResult(bout))).toBe(expected);
   });
@@ -135,9 +163,44 @@ describe('an early end of the bout', () => {
       [{ c1Foul: 4 }, {}],
       undefined,
     ],
+    [
+      'a step from HC straight to S',
+      WKF,
+      false,
+      [{ penalty: 4 }, {}],
+      [{ penalty: 6 }, {}],
+      'hansoku',
+    ],
+    ['a step from none straight to H', WKF, false, [{}, {}], [{}, { penalty: 5 }], 'hansoku'],
   ] as const)('%s', (_what, rules, leadOn, before, after, expected) => {
     const pair = (p: readonly Partial<CompetitorState>[]) => [c(p[0]), c(p[1])] as const;
     expect(earlyEndOf(rules, leadOn, pair(before), pair(after))).toBe(expected);
+  });
+
+  it.each([
+    ['a fourth C1, result shown', true, [{ c1Foul: 3 }, {}], [{ c1Foul: 4 }, {}], 'hansoku'],
+    [
+      'a fourth C2 of the second, result shown',
+      true,
+      [{}, { c2Foul: 3 }],
+      [{}, { c2Foul: 4 }],
+      'hansoku',
+    ],
+    ['a fourth C1, result not shown', false, [{ c1Foul: 3 }, {}], [{ c1Foul: 4 }, {}], undefined],
+    ['a count wrapping from 4 to 0', true, [{ c1Foul: 4 }, {}], [{}, {}], undefined],
+    [
+      'a fourth C2 while the other holds an H',
+      true,
+      [{ c1Foul: 4 }, { c2Foul: 3 }],
+      [{ c1Foul: 4 }, { c2Foul: 4 }],
+      'hansoku',
+    ],
+    ['the one-line step is no count', true, [{ penalty: 4 }, {}], [{ penalty: 5 }, {}], undefined],
+  ] as const)('two categories: %s', (_what, resultShown, before, after, expected) => {
+    const pair = (p: readonly Partial<CompetitorState>[]) => [c(p[0]), c(p[1])] as const;
+    expect(earlyEndOf(TWO_CATEGORIES, false, pair(before), pair(after), resultShown)).toBe(
+      expected,
+    );
   });
 });
 

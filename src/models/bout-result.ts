@@ -1,21 +1,37 @@
+import type { Award } from './bout-award';
 import { HANSOKU, SHIKKAKU } from './penalty-scale';
 import { isWkfRules } from './rules';
 import type { Score } from './score';
 
-/** Why the bout ended: the clock ran out, an 8-point lead, or a disqualification. */
-export type EndCause = 'time' | 'lead' | 'hansoku';
+/**
+ * Why the bout ended: the clock ran out, an 8-point lead, a disqualification, or the
+ * official ended it from the menu (to record a withdrawal, say), which reads as the
+ * end of time.
+ */
+export type EndCause = 'time' | 'lead' | 'hansoku' | 'called';
 
-export const END_CAUSES: readonly EndCause[] = ['time', 'lead', 'hansoku'];
+export const END_CAUSES: readonly EndCause[] = ['time', 'lead', 'hansoku', 'called'];
 
 /** How the winner won. */
-export type WinHow = 'points' | 'senshu' | 'lead' | 'hansoku' | 'shikkaku' | 'decision';
+export type WinHow =
+  | 'points'
+  | 'senshu'
+  | 'lead'
+  | 'hansoku'
+  | 'shikkaku'
+  | 'decision'
+  // The other competitor withdrew, or did not appear.
+  | 'withdrawal'
+  | 'noShow';
 
 export type BoutResult =
   | { kind: 'won'; winner: 0 | 1; how: WinHow }
   /** Equal points and no senshu: the referees' decision is wanted. */
   | { kind: 'decisionNeeded' }
   /** Both competitors are disqualified. */
-  | { kind: 'noWinner' };
+  | { kind: 'noWinner' }
+  /** The official recorded a draw (hikiwake). */
+  | { kind: 'draw' };
 
 /** What the result is worked out from, for one competitor. */
 export type CompetitorState = Pick<Score, 'point' | 'c1Foul' | 'c2Foul' | 'isSenshu' | 'penalty'>;
@@ -27,6 +43,8 @@ export interface BoutState {
   endCause: EndCause | undefined;
   /** The competitor the referees' decision went to, if one was recorded. */
   decision: number | undefined;
+  /** A draw, withdrawal or no-show the official recorded: it decides the bout. */
+  award?: Award;
 }
 
 /** The lead that ends a bout early, when that rule is on. */
@@ -54,11 +72,15 @@ const won = (winner: 0 | 1, how: WinHow): BoutResult => ({ kind: 'won', winner, 
 /**
  * The result of an ended bout, or undefined while it goes on (or when a correction
  * after the end took away what ended it: the disqualification, or the lead).
- * A Hansoku or Shikkaku wins for the opponent whatever the points; otherwise the
- * points decide, then senshu, then the referees' decision.
+ * A draw, withdrawal or no-show the official recorded decides it, also before any
+ * other end. Then a Hansoku or Shikkaku wins for the opponent whatever the points;
+ * otherwise the points decide, then senshu, then the referees' decision.
  */
 export function boutResult(state: BoutState): BoutResult | undefined {
-  const { rules, competitors, endCause, decision } = state;
+  const { rules, competitors, endCause, decision, award } = state;
+  if (award !== undefined) {
+    return award.kind === 'draw' ? { kind: 'draw' } : won(award.player === 0 ? 1 : 0, award.kind);
+  }
   if (endCause === undefined) return undefined;
   const [first, second] = competitors;
   const out = [disqualificationOf(rules, first), disqualificationOf(rules, second)] as const;
@@ -97,16 +119,18 @@ export function bannerResultOf(
 
 /**
  * Whether a change of the scores ends a running bout early: a disqualification that
- * was not there before (one penalty line only), or, when that rule is on, a lead
- * that reaches 8 from below.
+ * was not there before (on the one penalty line always; with two categories, a count
+ * of 4 while the bout's result is shown), or, when that rule is on, a lead that
+ * reaches 8 from below.
  */
 export function earlyEndOf(
   rules: number,
   isEndAtLeadOn: boolean,
   before: readonly [CompetitorState, CompetitorState],
   after: readonly [CompetitorState, CompetitorState],
+  isShowResultOn = false,
 ): 'lead' | 'hansoku' | undefined {
-  if (isWkfRules(rules)) {
+  if (isWkfRules(rules) || isShowResultOn) {
     const newly = [0, 1].some(
       (i) => disqualificationOf(rules, after[i]) && !disqualificationOf(rules, before[i]),
     );

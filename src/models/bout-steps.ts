@@ -12,6 +12,7 @@ export type BoutStepKind =
   | 'c2Down'
   | 'penaltyUp' // the one-line penalty scale
   | 'penaltyDown'
+  | 'penaltySet' // a step of the one-line scale chosen directly
   | 'senshuWithdrawal'
   | 'courtChange'
   | 'name'
@@ -21,15 +22,29 @@ export type BoutStepKind =
   | 'resetAll'
   /** "Next bout" on the result banner: a Reset All that starts the next bout. */
   | 'nextBout'
+  // Results the official records on the result banner (not undone by the undo button)
+  | 'draw'
+  | 'withdrawal'
+  | 'noShow'
   | 'undo'
   | 'redo';
 
+/** The results recorded on the result banner: told to the bout log, but no undo steps. */
+export const RESULT_STEP_KINDS = ['draw', 'withdrawal', 'noShow'] as const;
+
+export type ResultStepKind = (typeof RESULT_STEP_KINDS)[number];
+
 export interface BoutStep {
   kind: BoutStepKind;
-  /** The competitor's index (0 or 1) where the step has one. */
+  /**
+   * The competitor's index (0 or 1) where the step has one; for a withdrawal or a
+   * no-show, the competitor who withdraws or does not appear.
+   */
   player?: number;
   /** The new name, for 'name'. */
   name?: string;
+  /** The step chosen on the one-line penalty scale, for 'penaltySet'. */
+  penalty?: number;
   /** For 'undo' and 'redo': the step undone or redone. */
   of?: BoutStep;
   /**

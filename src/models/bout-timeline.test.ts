@@ -226,6 +226,20 @@ describe('the timeline', () => {
     ]);
   });
 
+  it('keeps a chosen penalty step and a recorded withdrawal with their competitor', () => {
+    const withdrawn = board({}, { penalty: 6 }, { result: { winner: 0, how: 'withdrawal' } });
+    const { entries, bouts } = run([
+      step('penaltySet', board({}, { penalty: 6 }), { player: 1, penalty: 6 }),
+      step('withdrawal', withdrawn, { player: 1 }),
+    ]);
+    expect(entries.map(({ kind, player, penalty }) => ({ kind, player, penalty }))).toEqual([
+      { kind: 'penaltySet', player: 1, penalty: 6 },
+      { kind: 'withdrawal', player: 1, penalty: undefined },
+    ]);
+    expect('penalty' in entries[1]).toBe(false);
+    expect(bouts[0].result).toEqual({ winner: 0, how: 'withdrawal' });
+  });
+
   it('adds the time of each run, from its start to its pause or end', () => {
     const { bouts } = run([
       clockEvent('clockStart'),
@@ -348,6 +362,11 @@ describe('the result a record keeps', () => {
     ],
     [{ kind: 'decisionNeeded' }, undefined],
     [{ kind: 'noWinner' }, { how: 'noWinner' }],
+    [{ kind: 'draw' }, { how: 'draw' }],
+    [
+      { kind: 'won', winner: 0, how: 'noShow' },
+      { winner: 0, how: 'noShow' },
+    ],
   ])('%j is kept as %j', (result, kept) => {
     expect(recordedResultOf(result)).toEqual(kept);
   });

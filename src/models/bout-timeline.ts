@@ -170,6 +170,7 @@ const PENALTY_FIELD: Partial<Record<BoutStep['kind'], 'c1' | 'c2' | 'penalty'>> 
   c2Down: 'c2',
   penaltyUp: 'penalty',
   penaltyDown: 'penalty',
+  penaltySet: 'penalty',
 };
 
 /** For a penalty step, the competitor's penalty (step or count) the board shows after it. */

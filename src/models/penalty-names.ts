@@ -16,6 +16,7 @@ const COUNT_OF_KIND: Partial<Record<string, 'C1' | 'C2' | 'scale'>> = {
   c2Down: 'C2',
   penaltyUp: 'scale',
   penaltyDown: 'scale',
+  penaltySet: 'scale',
 };
 
 /**

@@ -1,7 +1,7 @@
 /**
  * The one-line penalty scale: a competitor's step is 0 (no penalty) up to 6. A tap
  * raises it one step and stops at the top, so a stray tap never erases a
- * disqualification; a long press lowers it one step, never below 0.
+ * disqualification; a chooser (or a lowering key) sets any other step.
  */
 export const PENALTY_STEPS = ['', '1C', '2C', '3C', 'HC', 'H', 'S'] as const;
 
@@ -35,4 +35,9 @@ export function penaltyStepOf(stored: number | undefined): number {
 /** Hansoku or Shikkaku: the bout is lost. */
 export function isDisqualifyingStep(step: number): boolean {
   return step === HANSOKU || step === SHIKKAKU;
+}
+
+/** Whether a value is a step of the scale (a chosen step, a step read from a file). */
+export function isPenaltyStep(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= TOP_PENALTY;
 }

@@ -20,7 +20,7 @@ export function isWkfRules(rules: number): boolean {
 }
 
 /** The switches that each rules keep a setting of their own for. */
-export type RulesSwitch = 'signal15' | 'endAtLead' | 'showResult';
+export type RulesSwitch = 'signal15' | 'endAtLead' | 'showResult' | 'askSenshu';
 
 export type RulesSwitchKey =
   | 'isSignal15OnTwoCategories'
@@ -28,7 +28,9 @@ export type RulesSwitchKey =
   | 'isEndAtLeadOnTwoCategories'
   | 'isEndAtLeadOnWkf'
   | 'isShowResultOnTwoCategories'
-  | 'isShowResultOnWkf';
+  | 'isShowResultOnWkf'
+  | 'isAskSenshuOnTwoCategories'
+  | 'isAskSenshuOnWkf';
 
 export const RULES_SWITCH_KEYS: readonly RulesSwitchKey[] = [
   'isSignal15OnTwoCategories',
@@ -37,12 +39,15 @@ export const RULES_SWITCH_KEYS: readonly RulesSwitchKey[] = [
   'isEndAtLeadOnWkf',
   'isShowResultOnTwoCategories',
   'isShowResultOnWkf',
+  'isAskSenshuOnTwoCategories',
+  'isAskSenshuOnWkf',
 ];
 
 const SWITCH_KEYS: Record<RulesSwitch, readonly [RulesSwitchKey, RulesSwitchKey]> = {
   signal15: ['isSignal15OnTwoCategories', 'isSignal15OnWkf'],
   endAtLead: ['isEndAtLeadOnTwoCategories', 'isEndAtLeadOnWkf'],
   showResult: ['isShowResultOnTwoCategories', 'isShowResultOnWkf'],
+  askSenshu: ['isAskSenshuOnTwoCategories', 'isAskSenshuOnWkf'],
 };
 
 /** The stored key of a switch under the given rules. */

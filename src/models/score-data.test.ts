@@ -430,30 +430,34 @@ describe('notifications', () => {
     },
   );
 
-  it.each(operations)('%s skips the notification when its first write fails', async (_name, op) => {
-    const data = await scored();
-    const seen = watch(data);
-    failNext('setItem');
-    failNext('removeItem');
-    await expect(op(data)).rejects.toThrow(/failed/);
-    expect(seen).toHaveLength(0);
-  });
+  it.each(operations)(
+    '%s still notifies once when its first write fails, then rejects',
+    async (_name, op) => {
+      const data = await scored();
+      const seen = watch(data);
+      failNext('setItem');
+      failNext('removeItem');
+      await expect(op(data)).rejects.toThrow(/failed/);
+      expect(seen).toHaveLength(1);
+      expect(data.hasUnsaved).toBe(true);
+    },
+  );
 
-  it('keeps the memory change of a failing write and shows it at the next notification', async () => {
+  it('shows the change of a failing write at once, senshu included', async () => {
     const data = await started();
     const seen = watch(data);
     failNext('setItem');
     await expect(data.add2Point(0, false)).rejects.toThrow('setItem failed');
     expect(data.player1.point).toBe(2);
-    expect(data.player1.isSenshu).toBe(false);
-    expect(seen).toHaveLength(0);
+    expect(data.player1.isSenshu).toBe(true);
+    expect(seen).toEqual([{ player1IsSenshu: 'true' }]);
 
     await data.addC1Foul(1);
-    expect(seen).toHaveLength(1);
-    expect(data.player1.point).toBe(2);
+    expect(seen).toHaveLength(2);
+    expect(storedItems()).toMatchObject({ player1Point: '2', player2C1Foul: '1' });
   });
 
-  it('stops at the failing write: later writes of the same operation are skipped', async () => {
+  it('goes on past a failing write: the later writes of the operation are made', async () => {
     const data = await started();
     await data.addPoint(1, false);
     jest.clearAllMocks();
@@ -464,10 +468,14 @@ describe('notifications', () => {
       .mockImplementationOnce(() => Promise.reject(new Error('disk full')));
     const seen = watch(data);
     await expect(data.subtracPoint(1, false)).rejects.toThrow('disk full');
-    expect(writtenItems().map(([key]) => key)).toEqual(['player2Point', 'player1IsSenshu']);
-    expect(storedItems()).toEqual({ player2Point: '0', player2IsSenshu: 'true' });
+    expect(writtenItems().map(([key]) => key)).toEqual([
+      'player2Point',
+      'player1IsSenshu',
+      'player2IsSenshu',
+    ]);
+    expect(storedItems()).toEqual({ player2Point: '0', player2IsSenshu: 'false' });
     expect([data.player1.isSenshu, data.player2.isSenshu]).toEqual([false, false]);
-    expect(seen).toHaveLength(0);
+    expect(seen).toHaveLength(1);
   });
 
   it('a reset notifies only after its last removal', async () => {

@@ -2,8 +2,15 @@ import { getPreferences, type Preferences } from '../platform/preferences';
 import { Listenable } from './listenable';
 import { lowerPenaltyStep, penaltyStepOf, raisePenaltyStep } from './penalty-scale';
 import { Score } from './score';
+import type { SaveSource, UnsavedWrites } from './unsaved-writes';
 
 type Field = 'Point' | 'C1Foul' | 'C2Foul' | 'IsSenshu' | 'Penalty';
+
+/** One operation's way to the store, and the write failures it met (it rejects with the first). */
+interface Writing {
+  prefs: Preferences | undefined;
+  failures: unknown[];
+}
 
 /** The preference key of a competitor's field: "player1Point", "player2IsSenshu", … */
 export function scoreKey(player: number, field: Field): string {
@@ -45,22 +52,33 @@ interface Unsaved {
 
 /**
  * Both competitors' scores. Every change is made in memory first, then written to
- * the store key by key (each write awaited), then announced once. A failing write
- * stops the operation there: the memory change stays, the notification is skipped.
+ * the store key by key (each write awaited), then announced once. Memory is what the
+ * board shows: a failing write does not hold the change back. The operation still
+ * tries its other writes, notifies, and then rejects with the first failure.
  *
- * A change that could not be stored is not forgotten: the next operation writes it
- * again (with the value memory holds then) before it notifies, so whatever the
- * panels show after a notification is in the store.
+ * A change that could not be stored is not forgotten: it stays unsaved, and the next
+ * operation writes it again (with the value memory holds then) before it notifies;
+ * `UnsavedWrites` has it written again once the store works. Since the value memory
+ * holds is written, never a difference, a change is never counted twice.
  */
-export class ScoreData extends Listenable {
+export class ScoreData extends Listenable implements SaveSource {
   player1 = new Score();
   player2 = new Score();
 
   /** Keys changed in memory whose write (or removal) has not succeeded yet. */
   private readonly unsaved = new Map<string, Unsaved>();
 
-  constructor(private readonly store: () => Promise<Preferences> = getPreferences) {
+  constructor(
+    private readonly store: () => Promise<Preferences> = getPreferences,
+    private readonly unsavedWrites?: UnsavedWrites,
+  ) {
     super();
+    unsavedWrites?.register(this);
+  }
+
+  /** True while a change shown is not in the store. */
+  get hasUnsaved(): boolean {
+    return this.unsaved.size > 0;
   }
 
   /** The record of a competitor: index 0 is the first, any other index the second. */
@@ -108,26 +126,58 @@ export class ScoreData extends Listenable {
 
   /**
    * Writes the key's value as memory holds it now (or removes the key). Another
-   * operation may change the key meanwhile; its own write then follows.
+   * operation may change the key meanwhile; its own write then follows. A failed
+   * write leaves the key unsaved and is noted for the operation to reject with.
    */
-  private async save(prefs: Preferences, key: string): Promise<void> {
+  private async save(writing: Writing, key: string): Promise<void> {
     const change = this.unsaved.get(key);
-    if (!change) return;
-    if (change.kind === 'remove') {
-      await prefs.remove(key);
-    } else {
-      const value = this.valueOf(key);
-      if (typeof value === 'boolean') await prefs.setBool(key, value);
-      else if (typeof value === 'string') await prefs.setString(key, value);
-      else await prefs.setInt(key, value as number);
+    const { prefs } = writing;
+    if (!change || !prefs) return;
+    try {
+      if (change.kind === 'remove') {
+        await prefs.remove(key);
+      } else {
+        const value = this.valueOf(key);
+        if (typeof value === 'boolean') await prefs.setBool(key, value);
+        else if (typeof value === 'string') await prefs.setString(key, value);
+        else await prefs.setInt(key, value as number);
+      }
+    } catch (error) {
+      writing.failures.push(error);
+      return;
     }
     if (this.unsaved.get(key) === change) this.unsaved.delete(key);
   }
 
-  /** Stores what earlier, failed operations left unsaved, then tells the listeners. */
-  private async savedAndNotify(prefs: Preferences): Promise<void> {
-    for (const key of Array.from(this.unsaved.keys())) await this.save(prefs, key);
+  /** The store for one operation, which notes the failures it meets there. */
+  private async writing(): Promise<Writing> {
+    try {
+      return { prefs: await this.store(), failures: [] };
+    } catch (error) {
+      return { prefs: undefined, failures: [error] };
+    }
+  }
+
+  /** Writes every unsaved key; for the retries of `UnsavedWrites`. Never rejects. */
+  async saveUnsaved(): Promise<void> {
+    const writing = await this.writing();
+    for (const key of Array.from(this.unsaved.keys())) await this.save(writing, key);
+    this.unsavedWrites?.report(this, this.unsaved.size === 0);
+  }
+
+  /**
+   * Stores what earlier, failed operations left unsaved, then tells the listeners,
+   * also when a write failed: the board shows memory. Rejects with the first failure
+   * of the operation, once the listeners know.
+   */
+  private async savedAndNotify(writing: Writing): Promise<void> {
+    // A store that has just refused a write is not asked again at once.
+    if (writing.failures.length === 0) {
+      for (const key of Array.from(this.unsaved.keys())) await this.save(writing, key);
+    }
     this.notifyListeners();
+    this.unsavedWrites?.report(this, this.unsaved.size === 0);
+    if (writing.failures.length > 0) throw writing.failures[0];
   }
 
   private async addPoints(player: number, n: number, isCancelSenshu: boolean): Promise<void> {
@@ -136,33 +186,33 @@ export class ScoreData extends Listenable {
     record.point = Math.min(record.point + n, Number.MAX_SAFE_INTEGER);
     const pointKey = scoreKey(player, 'Point') as ScoreKey;
     this.mark(pointKey);
-    const prefs = await this.store();
-    await this.save(prefs, pointKey);
+    const writing = await this.writing();
+    await this.save(writing, pointKey);
     if (!this.player1.isSenshu && !this.player2.isSenshu && !isCancelSenshu) {
       record.isSenshu = true;
       const senshuKey = scoreKey(player, 'IsSenshu') as ScoreKey;
       this.mark(senshuKey);
-      await this.save(prefs, senshuKey);
+      await this.save(writing, senshuKey);
     }
-    await this.savedAndNotify(prefs);
+    await this.savedAndNotify(writing);
   }
 
   async subtracPoint(player: number, isCancelSenshu: boolean): Promise<void> {
-    const prefs = await this.store();
+    const writing = await this.writing();
     const record = this.recordOf(player);
     record.point -= 1;
     const pointKey = scoreKey(player, 'Point') as ScoreKey;
     this.mark(pointKey);
-    await this.save(prefs, pointKey);
+    await this.save(writing, pointKey);
     if (this.player1.point === 0 && this.player2.point === 0 && !isCancelSenshu) {
       this.player1.isSenshu = false;
       this.player2.isSenshu = false;
       this.mark('player1IsSenshu');
       this.mark('player2IsSenshu');
-      await this.save(prefs, 'player1IsSenshu');
-      await this.save(prefs, 'player2IsSenshu');
+      await this.save(writing, 'player1IsSenshu');
+      await this.save(writing, 'player2IsSenshu');
     }
-    await this.savedAndNotify(prefs);
+    await this.savedAndNotify(writing);
   }
 
   addC1Foul(player: number): Promise<void> {
@@ -204,9 +254,9 @@ export class ScoreData extends Listenable {
   private async writeFoul(player: number, field: 'C1Foul' | 'C2Foul'): Promise<void> {
     const key = scoreKey(player, field) as ScoreKey;
     this.mark(key);
-    const prefs = await this.store();
-    await this.save(prefs, key);
-    await this.savedAndNotify(prefs);
+    const writing = await this.writing();
+    await this.save(writing, key);
+    await this.savedAndNotify(writing);
   }
 
   /** One step up the one-line penalty scale; S stays S. */
@@ -223,21 +273,27 @@ export class ScoreData extends Listenable {
     return this.writePenalty(player);
   }
 
+  /** Sets the one-line penalty step directly (Hansoku or Shikkaku from any step, say). */
+  setPenalty(player: number, step: number): Promise<void> {
+    this.recordOf(player).penalty = penaltyStepOf(step);
+    return this.writePenalty(player);
+  }
+
   private async writePenalty(player: number): Promise<void> {
     const key = scoreKey(player, 'Penalty') as ScoreKey;
     this.mark(key);
-    const prefs = await this.store();
-    await this.save(prefs, key);
-    await this.savedAndNotify(prefs);
+    const writing = await this.writing();
+    await this.save(writing, key);
+    await this.savedAndNotify(writing);
   }
 
   async cancelSenshu(player: number): Promise<void> {
-    const prefs = await this.store();
+    const writing = await this.writing();
     this.recordOf(player).isSenshu = false;
     const key = scoreKey(player, 'IsSenshu') as ScoreKey;
     this.mark(key);
-    await this.save(prefs, key);
-    await this.savedAndNotify(prefs);
+    await this.save(writing, key);
+    await this.savedAndNotify(writing);
   }
 
   async resetScore(): Promise<void> {
@@ -287,14 +343,14 @@ export class ScoreData extends Listenable {
         this.mark(fieldKey(player, field), value === fresh[field] ? 'remove' : 'write');
       }
     });
-    const prefs = await this.store();
-    await this.savedAndNotify(prefs);
+    const writing = await this.writing();
+    await this.savedAndNotify(writing);
   }
 
   private async removeKeys(keys: readonly ScoreKey[]): Promise<void> {
     for (const key of keys) this.mark(key, 'remove');
-    const prefs = await this.store();
-    for (const key of keys) await this.save(prefs, key);
-    await this.savedAndNotify(prefs);
+    const writing = await this.writing();
+    for (const key of keys) await this.save(writing, key);
+    await this.savedAndNotify(writing);
   }
 }

@@ -13,6 +13,7 @@ import {
 } from '../test-utils/store';
 import { Setting, SWITCH_KEYS, type SwitchKey } from './setting';
 import { SETTING_KEYS, SettingData } from './setting-data';
+import { isRulesSwitchOn } from './rules';
 
 beforeEach(clearStore);
 
@@ -44,6 +45,8 @@ const DEFAULTS: Omit<Setting, 'updateToggle'> = {
   isEndAtLeadOnWkf: true,
   isShowResultOnTwoCategories: false,
   isShowResultOnWkf: true,
+  isAskSenshuOnTwoCategories: false,
+  isAskSenshuOnWkf: true,
   isAudienceSwap: false,
 };
 
@@ -56,6 +59,8 @@ const RULES_KEYS = [
   'isEndAtLeadOnWkf',
   'isShowResultOnTwoCategories',
   'isShowResultOnWkf',
+  'isAskSenshuOnTwoCategories',
+  'isAskSenshuOnWkf',
 ];
 
 function create() {
@@ -370,29 +375,20 @@ describe('changes survive a restart', () => {
   );
 
   it.each(changes.filter(([name]) => !name.startsWith('setPlayerName')))(
-    '%s leaves the record unchanged and notifies nobody when the write fails',
-    async (_name, change) => {
+    '%s changes the record and notifies when the write fails; the next change stores it',
+    async (_name, change, fields, key, raw) => {
       const { data, notices } = await started();
       const error = failNext('setItem');
       await expect(change(data)).rejects.toBe(error);
-      expect(fieldsOf(data.setting)).toEqual(DEFAULTS);
-      expect(notices).toHaveLength(0);
-      expect(storedItems()).toEqual({});
+      expect(fieldsOf(data.setting)).toEqual({ ...DEFAULTS, ...fields });
+      expect(notices).toEqual([{}]);
+      expect(data.hasUnsaved).toBe(true);
+
+      await (key === 'theme' ? data.saveSoundType(0) : data.saveTheme(DEFAULTS.theme));
+      expect(storedItems()[key]).toBe(raw);
+      expect(data.hasUnsaved).toBe(false);
     },
   );
-
-  it('keeps a new name in memory when its write fails; it shows at the next notification', async () => {
-    const { data, notices } = await started();
-    failNext('setItem');
-    await expect(data.setPlayerName(1, 'Sato')).rejects.toThrow('setItem failed');
-    expect(data.setting.player2Name).toBe('Sato');
-    expect(notices).toHaveLength(0);
-    expect(storedItems()).toEqual({});
-
-    await data.saveTheme(0);
-    expect(notices).toHaveLength(1);
-    expect(data.setting.player2Name).toBe('Sato');
-  });
 
   it('a restart after saveTheme(0) loads theme 0', async () => {
     const { data } = await started();
@@ -421,8 +417,9 @@ describe('updateSwitch', () => {
     const first = data.updateSwitch('isSoundOn', false);
     const second = data.updateSwitch('isSoundOn', false);
     await settle();
-    // Nothing is shown before the store has it.
-    expect(data.setting.isSoundOn).toBe(true);
+    // The record has it at once; the notification waits for the store.
+    expect(data.setting.isSoundOn).toBe(false);
+    expect(notices).toHaveLength(0);
     expect(writes.pendingCount).toBe(2);
     await writes.release();
     await writes.release();
@@ -499,13 +496,16 @@ describe('the ad-free period', () => {
     expect((await afterRestart()).setting).toEqual(DEFAULTS);
   });
 
-  it('a failing removal keeps the day and notifies nobody', async () => {
+  it('a failing removal ends the day in memory; the next change removes it', async () => {
     const { data, notices } = await started();
     await data.saveExpiryDay('2024-05-01 18:05:09');
     failNext('removeItem');
     await expect(data.deleteExpiryDay()).rejects.toThrow('removeItem failed');
-    expect(data.setting.expiryDay).toBe('2024-05-01 18:05:09');
-    expect(notices).toHaveLength(1);
+    expect(data.setting.expiryDay).toBeUndefined();
+    expect(notices).toHaveLength(2);
+    expect(storedItems().expiryDay).toBe('"2024-05-01 18:05:09"');
+    await data.setHideAdsSetting(false);
+    expect(storedItems().expiryDay).toBeUndefined();
   });
 
   it('an empty stored day loads as the empty text', async () => {
@@ -556,6 +556,17 @@ describe('competition rules', () => {
     });
   });
 
+  it('asks about senshu after a penalty under WKF only, until the user says otherwise', async () => {
+    const { data } = await started();
+    expect(isRulesSwitchOn(data.setting, 'askSenshu')).toBe(false);
+    await data.saveRules(1);
+    expect(isRulesSwitchOn(data.setting, 'askSenshu')).toBe(true);
+    await data.saveRulesSwitch('askSenshu', false);
+    expect(storedItems()).toEqual({ rules: '1', isAskSenshuOnWkf: 'false' });
+    const { setting } = await afterRestart();
+    expect(setting).toMatchObject({ isAskSenshuOnWkf: false, isAskSenshuOnTwoCategories: false });
+  });
+
   it('stores an unknown rules code as the default', async () => {
     const { data, notices } = await started();
     await data.saveRules(7);
@@ -564,13 +575,15 @@ describe('competition rules', () => {
     expect(notices).toHaveLength(1);
   });
 
-  it('leaves the record as it was and notifies nobody when a write fails', async () => {
+  it('changes the record and notifies when a write fails, and stores it later', async () => {
     const { data, notices } = await started();
     failNext('setItem');
     await expect(data.saveRulesSwitch('signal15', true)).rejects.toThrow();
     failNext('setItem');
     await expect(data.saveRules(1)).rejects.toThrow();
-    expect(fieldsOf(data.setting)).toEqual(DEFAULTS);
-    expect(notices).toHaveLength(0);
+    expect(fieldsOf(data.setting)).toMatchObject({ rules: 1, isSignal15OnTwoCategories: true });
+    expect(notices).toHaveLength(2);
+    await data.saveUnsaved();
+    expect(storedItems()).toMatchObject({ rules: '1', isSignal15OnTwoCategories: 'true' });
   });
 });

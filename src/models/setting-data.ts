@@ -4,6 +4,7 @@ import { background } from '../platform/debug-log';
 import { Listenable } from './listenable';
 import { RULES_SWITCH_KEYS, rulesOfCode, rulesSwitchKey, type RulesSwitch } from './rules';
 import { Setting, isSwitchKey, type SwitchKey } from './setting';
+import type { SaveSource, UnsavedWrites } from './unsaved-writes';
 
 export const SETTING_KEYS = [
   'gameTime',
@@ -29,26 +30,40 @@ type IntField =
 type ColorKey = 'player1Color' | 'player2Color';
 type NameKey = 'player1Name' | 'player2Name';
 
+/** One operation's way to the store, and the write failures it met (it rejects with the first). */
+interface Writing {
+  prefs: Preferences | undefined;
+  failures: unknown[];
+}
+
+/** A field of the record that is stored under the key of its name. */
+type StoredKey = Exclude<keyof Setting, 'updateToggle'>;
+
 /**
- * The user's settings. A change is written to the store first, then applied to the
- * record, then announced, so the screen only ever shows what is stored. A failing
- * write leaves the record as it was and notifies nobody.
- *
- * A name is the exception: it is in the record before its write. When that write
- * fails, the next change of the settings stores the name before it notifies, so a
- * name shown after a notification is always in the store.
+ * The user's settings. A change is made in the record first, then written to the
+ * store, then announced: the screen shows the record, also when the write fails.
+ * A failed write stays unsaved; the next change stores it (with the value the record
+ * holds then) before it notifies, and `UnsavedWrites` has it written again once the
+ * store works. The operation notifies and then rejects with the failure.
  */
-export class SettingData extends Listenable {
+export class SettingData extends Listenable implements SaveSource {
   setting = new Setting();
 
-  /** Names set in the record whose write has not succeeded yet. */
-  private readonly unsavedNames = new Map<NameKey, object>();
+  /** Fields changed in the record whose write (or removal) has not succeeded yet. */
+  private readonly unsaved = new Map<StoredKey, object>();
 
   constructor(
     private readonly store: () => Promise<Preferences> = getPreferences,
     private readonly wakeLock: WakeLock = setWakeLock,
+    private readonly unsavedWrites?: UnsavedWrites,
   ) {
     super();
+    unsavedWrites?.register(this);
+  }
+
+  /** True while a setting shown is not in the store. */
+  get hasUnsaved(): boolean {
+    return this.unsaved.size > 0;
   }
 
   async initSetting(): Promise<void> {
@@ -128,20 +143,64 @@ export class SettingData extends Listenable {
     this.notifyListeners();
   }
 
-  /** Stores the names an earlier, failed rename left unsaved, then tells the listeners. */
-  private async savedAndNotify(prefs: Preferences): Promise<void> {
-    for (const [key, change] of Array.from(this.unsavedNames)) {
-      await prefs.setString(key, this.setting[key]);
-      if (this.unsavedNames.get(key) === change) this.unsavedNames.delete(key);
+  /** The store for one operation, which notes the failures it meets there. */
+  private async writing(): Promise<Writing> {
+    try {
+      return { prefs: await this.store(), failures: [] };
+    } catch (error) {
+      return { prefs: undefined, failures: [error] };
     }
-    this.notifyListeners();
   }
 
-  private async saveInt(key: IntField, code: number): Promise<void> {
-    const prefs = await this.store();
-    await prefs.setInt(key, code);
-    this.setting[key] = code;
-    await this.savedAndNotify(prefs);
+  /** Writes a field as the record holds it now; no value removes the key. */
+  private async save(writing: Writing, key: StoredKey): Promise<void> {
+    const change = this.unsaved.get(key);
+    const { prefs } = writing;
+    if (!change || !prefs) return;
+    const value = this.setting[key];
+    try {
+      if (value === undefined) await prefs.remove(key);
+      else if (typeof value === 'boolean') await prefs.setBool(key, value);
+      else if (typeof value === 'string') await prefs.setString(key, value);
+      else await prefs.setInt(key, value);
+    } catch (error) {
+      writing.failures.push(error);
+      return;
+    }
+    if (this.unsaved.get(key) === change) this.unsaved.delete(key);
+  }
+
+  /** Writes every unsaved field; for the retries of `UnsavedWrites`. Never rejects. */
+  async saveUnsaved(): Promise<void> {
+    const writing = await this.writing();
+    for (const key of Array.from(this.unsaved.keys())) await this.save(writing, key);
+    this.unsavedWrites?.report(this, this.unsaved.size === 0);
+  }
+
+  /**
+   * Sets a field, stores it and what earlier changes left unsaved, then tells the
+   * listeners; rejects afterwards with the first failed write.
+   */
+  private async change<K extends StoredKey>(key: K, value: Setting[K]): Promise<void> {
+    this.setting[key] = value;
+    this.unsaved.set(key, {});
+    const writing = await this.writing();
+    await this.save(writing, key);
+    // A store that has just refused a write is not asked again at once.
+    if (writing.failures.length === 0) {
+      for (const other of Array.from(this.unsaved.keys())) await this.save(writing, other);
+    }
+    this.notifyListeners();
+    this.unsavedWrites?.report(this, this.unsaved.size === 0);
+    if (writing.failures.length > 0) throw writing.failures[0];
+  }
+
+  private saveInt(key: IntField, code: number): Promise<void> {
+    // Only whole numbers can be stored; anything else is refused before the record changes.
+    if (!Number.isSafeInteger(code)) {
+      return Promise.reject(new TypeError(`${key}: ${code} is not an integer`));
+    }
+    return this.change(key, code);
   }
 
   saveGameTime = (code: number) => this.saveInt('gameTime', code);
@@ -154,47 +213,28 @@ export class SettingData extends Listenable {
   }
 
   /**
-   * Stores a switch's new position and sets the field to it. (Setting rather than
-   * flipping keeps the screen equal to the store when two taps overlap.)
+   * Sets a switch to its new position and stores it. (Setting rather than flipping
+   * keeps the screen equal to the store when two taps overlap.)
    */
-  async updateSwitch(key: SwitchKey, value: boolean): Promise<void> {
-    if (!isSwitchKey(key)) return;
-    const prefs = await this.store();
-    await prefs.setBool(key, value);
-    this.setting[key] = value;
-    await this.savedAndNotify(prefs);
+  updateSwitch(key: SwitchKey, value: boolean): Promise<void> {
+    if (!isSwitchKey(key)) return Promise.resolve();
+    return this.change(key, value);
   }
 
-  async setPlayerName(player: number, name: string): Promise<void> {
-    const prefs = await this.store();
-    const key: NameKey = player === 0 ? 'player1Name' : 'player2Name';
-    this.setting[key] = name;
-    const change = {};
-    this.unsavedNames.set(key, change);
-    await prefs.setString(key, name);
-    if (this.unsavedNames.get(key) === change) this.unsavedNames.delete(key);
-    await this.savedAndNotify(prefs);
+  setPlayerName(player: number, name: string): Promise<void> {
+    return this.change(player === 0 ? 'player1Name' : 'player2Name', name);
   }
 
-  async setHideAdsSetting(value: boolean): Promise<void> {
-    const prefs = await this.store();
-    await prefs.setBool('doesHideAds', value);
-    this.setting.doesHideAds = value;
-    await this.savedAndNotify(prefs);
+  setHideAdsSetting(value: boolean): Promise<void> {
+    return this.change('doesHideAds', value);
   }
 
-  async saveExpiryDay(text: string): Promise<void> {
-    const prefs = await this.store();
-    await prefs.setString('expiryDay', text);
-    this.setting.expiryDay = text;
-    await this.savedAndNotify(prefs);
+  saveExpiryDay(text: string): Promise<void> {
+    return this.change('expiryDay', text);
   }
 
-  async deleteExpiryDay(): Promise<void> {
-    const prefs = await this.store();
-    await prefs.remove('expiryDay');
-    this.setting.expiryDay = undefined;
-    await this.savedAndNotify(prefs);
+  deleteExpiryDay(): Promise<void> {
+    return this.change('expiryDay', undefined);
   }
 
   /** The competition rules and their switches; an unknown rules code reads as the default. */
@@ -207,20 +247,12 @@ export class SettingData extends Listenable {
     this.notifyListeners();
   }
 
-  async saveRules(code: number): Promise<void> {
-    const rules = rulesOfCode(code);
-    const prefs = await this.store();
-    await prefs.setInt('rules', rules);
-    this.setting.rules = rules;
-    await this.savedAndNotify(prefs);
+  saveRules(code: number): Promise<void> {
+    return this.change('rules', rulesOfCode(code));
   }
 
   /** Sets a switch of the rules in force; the other rules keep their own choice. */
-  async saveRulesSwitch(which: RulesSwitch, value: boolean): Promise<void> {
-    const key = rulesSwitchKey(which, this.setting.rules);
-    const prefs = await this.store();
-    await prefs.setBool(key, value);
-    this.setting[key] = value;
-    await this.savedAndNotify(prefs);
+  saveRulesSwitch(which: RulesSwitch, value: boolean): Promise<void> {
+    return this.change(rulesSwitchKey(which, this.setting.rules), value);
   }
 }

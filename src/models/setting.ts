@@ -45,6 +45,9 @@ export class Setting {
   isEndAtLeadOnWkf = true;
   isShowResultOnTwoCategories = false;
   isShowResultOnWkf = true;
+  /** Asks whether senshu is withdrawn when its holder receives a penalty. */
+  isAskSenshuOnTwoCategories = false;
+  isAskSenshuOnWkf = true;
   /** The audience display shows the competitors mirrored (for a screen facing the table). */
   isAudienceSwap = false;
 

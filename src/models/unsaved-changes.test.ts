@@ -1,6 +1,7 @@
-// Changes that could not be stored (a full or failing store) are stored by the next
-// operation of the same holder, before it notifies: what the panels show after a
-// notification is always in the store, so a restart loses none of it.
+// Changes that could not be stored (a full or failing store) are shown at once all
+// the same (memory is what the board shows), and stored by the next operation of the
+// same holder, before it notifies, with the value memory holds then: a restart loses
+// none of them, and none is counted twice.
 import { clearStore, failNext, mockStorage, seedStore, storedItems } from '../test-utils/store';
 import { ScoreData } from './score-data';
 import { SettingData } from './setting-data';
@@ -36,16 +37,18 @@ describe('scores', () => {
   ];
 
   it.each(failing)(
-    'what a failed %s left unsaved is stored by the next operation, before it notifies',
+    'a failed %s is shown at once; the next operation stores it before it notifies',
     async (_name, op, method) => {
       seedStore({ player2Point: '1', player2IsSenshu: 'true', player2C2Foul: '2' });
       const { data, seen } = await startedScores();
       failNext(method);
       await expect(op(data)).rejects.toThrow('failed');
-      expect(seen).toHaveLength(0);
+      expect(seen).toHaveLength(1);
+      expect(data.hasUnsaved).toBe(true);
 
       await data.addC1Foul(1);
-      expect(seen).toHaveLength(1);
+      expect(seen).toHaveLength(2);
+      expect(data.hasUnsaved).toBe(false);
       // At the notification the store already holds everything memory holds.
       expect(await restartedScores()).toEqual({
         player1: { ...data.player1 },
@@ -54,7 +57,7 @@ describe('scores', () => {
     },
   );
 
-  it('stores the later writes of an operation that stopped at a failing one', async () => {
+  it('goes on past a failing write, and stores the failed one with the next operation', async () => {
     // Back to 0 : 0 clears both senshu flags; the first of the two flag writes fails.
     seedStore({ player2Point: '1', player2IsSenshu: 'true' });
     const { data } = await startedScores();
@@ -63,23 +66,27 @@ describe('scores', () => {
       .mockImplementationOnce(setItem.getMockImplementation()!)
       .mockImplementationOnce(() => Promise.reject(new Error('disk full')));
     await expect(data.subtracPoint(1, false)).rejects.toThrow('disk full');
-    expect(storedItems().player2IsSenshu).toBe('true');
+    expect(storedItems()).toMatchObject({ player2Point: '0', player2IsSenshu: 'false' });
+    expect(storedItems().player1IsSenshu).toBeUndefined();
 
     await data.addC2Foul(0);
     expect(storedItems()).toMatchObject({ player1IsSenshu: 'false', player2IsSenshu: 'false' });
     expect((await restartedScores()).player2.isSenshu).toBe(false);
   });
 
-  it('keeps failing quietly while the store fails, and catches up afterwards', async () => {
+  it('shows every step while the store fails, and catches up afterwards, counting none twice', async () => {
     const { data, seen } = await startedScores();
     for (let i = 0; i < 3; i++) {
       failNext('setItem');
       await expect(data.add3Point(1, false)).rejects.toThrow('failed');
+      expect(data.player2.point).toBe(3 * (i + 1));
     }
-    expect(storedItems()).toEqual({});
+    expect(seen).toHaveLength(3);
+    expect(storedItems()).toEqual({ player2IsSenshu: 'true' });
     await data.addC1Foul(0);
-    expect(seen).toHaveLength(1);
-    expect(await restartedScores()).toMatchObject({ player2: { point: 9 } });
+    expect(seen).toHaveLength(4);
+    expect(data.player2.point).toBe(9);
+    expect(await restartedScores()).toMatchObject({ player2: { point: 9, isSenshu: true } });
   });
 
   it('a write that fails after a later one succeeded leaves the later value stored', async () => {
@@ -126,10 +133,12 @@ describe('names', () => {
     data.subscribe(() => notices.push(storedItems()));
     failNext('setItem');
     await expect(data.setPlayerName(1, 'Sato')).rejects.toThrow('failed');
-    expect(notices).toHaveLength(0);
+    // Shown at once, though not stored.
+    expect(notices).toEqual([{}]);
+    expect(data.setting.player2Name).toBe('Sato');
 
     await op(data);
-    expect(notices).toHaveLength(1);
-    expect(notices[0].player2Name).toBe('"Sato"');
+    expect(notices).toHaveLength(2);
+    expect(notices[1].player2Name).toBe('"Sato"');
   });
 });

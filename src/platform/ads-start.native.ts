@@ -136,3 +136,6 @@ export function resetAdsStartForTests(): void {
   started = null;
   ready = newReady();
 }
+
+/** The store apps show a banner ad (which an ad-free period hides). */
+export const showsAds = true;

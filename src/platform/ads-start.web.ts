@@ -23,3 +23,6 @@ export function subscribeAdsStatus(_listener: () => void): () => void {
 }
 
 export async function showPrivacyOptions(): Promise<void> {}
+
+/** The browser shows no ads: there is nothing to hide or to choose about them. */
+export const showsAds = false;

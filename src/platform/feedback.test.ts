@@ -1,11 +1,11 @@
 import { composeAsync, isAvailableAsync } from 'expo-mail-composer';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { AppLocalizationsEn } from '../l10n/app-localizations-en';
 import { AppLocalizationsJa } from '../l10n/app-localizations-ja';
 import { appConfig } from './app-config';
 import { sendEmail } from './mail.native';
-import { sendEmail as sendEmailWeb } from './mail.web';
+import { MAIL_HANDOVER_MS, sendEmail as sendEmailWeb } from './mail.web';
 import { openStoreReview, reviewUrls } from './store-review.native';
 import { openStoreReview as openStoreReviewWeb } from './store-review.web';
 
@@ -103,6 +103,36 @@ describe('sendEmail on a device', () => {
 });
 
 describe('sendEmail in a browser', () => {
+  // The page as the browser shows it: the focus and visibility events the mail
+  // program's coming to the front would send.
+  const page = new EventTarget();
+  const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' });
+  const g = globalThis as unknown as Record<string, unknown>;
+  const saved = { add: g.addEventListener, remove: g.removeEventListener, document: g.document };
+  beforeEach(() => {
+    jest.useFakeTimers();
+    g.addEventListener = page.addEventListener.bind(page);
+    g.removeEventListener = page.removeEventListener.bind(page);
+    g.document = doc;
+    doc.visibilityState = 'visible';
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    g.addEventListener = saved.add;
+    g.removeEventListener = saved.remove;
+    g.document = saved.document;
+  });
+
+  /** Sends the mail; `meanwhile` plays what the page sees after the link is opened. */
+  async function sendWeb(l10n = AppLocalizationsEn, meanwhile = () => {}): Promise<boolean> {
+    const sent = sendEmailWeb(l10n);
+    await Promise.resolve();
+    await Promise.resolve();
+    meanwhile();
+    await jest.advanceTimersByTimeAsync(MAIL_HANDOVER_MS);
+    return sent;
+  }
+
   it.each([
     [
       'English',
@@ -123,7 +153,7 @@ describe('sendEmail in a browser', () => {
       calledOn.push(this);
       return Promise.resolve(undefined);
     });
-    await sendEmailWeb(l10n);
+    await sendWeb(l10n);
     expect(open).toHaveBeenCalledWith(url, '_self');
     expect(calledOn).toEqual([Linking]);
     expect(url).not.toContain('+');
@@ -131,7 +161,26 @@ describe('sendEmail in a browser', () => {
 
   it('reports a link the browser refused', async () => {
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('blocked'));
-    await expect(sendEmailWeb(AppLocalizationsEn)).resolves.toBe(false);
+    await expect(sendWeb()).resolves.toBe(false);
+  });
+
+  it.each([
+    ['the page loses the focus', true, () => page.dispatchEvent(new Event('blur'))],
+    [
+      'the page is hidden',
+      true,
+      () => {
+        doc.visibilityState = 'hidden';
+        doc.dispatchEvent(new Event('visibilitychange'));
+      },
+    ],
+    ['the page goes', true, () => page.dispatchEvent(new Event('pagehide'))],
+    // A browser without a mail program ignores the link without a word.
+    ['nothing happens', false, () => {}],
+    ['the page is only shown again', false, () => doc.dispatchEvent(new Event('visibilitychange'))],
+  ])('after the link, when %s, counts it as taken: %s', async (_what, taken, meanwhile) => {
+    jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    await expect(sendWeb(AppLocalizationsEn, meanwhile)).resolves.toBe(taken);
   });
 });
 
@@ -162,12 +211,22 @@ describe('store review', () => {
     expect(reviewUrls(os, config)).toEqual(urls);
   });
 
-  it('opens the store app when it can (tests run as iOS)', async () => {
+  // The tests run as iOS and as Android: each opens its own store.
+  const [storeApp, storePage] =
+    Platform.OS === 'android'
+      ? [
+          'market://details?id=test.tatami.counter',
+          'https://play.google.com/store/apps/details?id=test.tatami.counter',
+        ]
+      : [
+          'itms-apps://apps.apple.com/app/id123456789?action=write-review',
+          'https://apps.apple.com/app/id123456789?action=write-review',
+        ];
+
+  it('opens the store app when it can', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await openStoreReview();
-    expect(open.mock.calls).toEqual([
-      ['itms-apps://apps.apple.com/app/id123456789?action=write-review'],
-    ]);
+    expect(open.mock.calls).toEqual([[storeApp]]);
   });
 
   it('falls back to the web page of the store, and stays silent when both fail', async () => {
@@ -176,9 +235,7 @@ describe('store review', () => {
       .mockRejectedValueOnce(new Error('no store app'))
       .mockResolvedValueOnce(undefined);
     await openStoreReview();
-    expect(open).toHaveBeenLastCalledWith(
-      'https://apps.apple.com/app/id123456789?action=write-review',
-    );
+    expect(open).toHaveBeenLastCalledWith(storePage);
 
     open.mockReset().mockRejectedValue(new Error('nothing opens'));
     await expect(openStoreReview()).resolves.toBeUndefined();

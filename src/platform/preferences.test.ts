@@ -1,5 +1,5 @@
 import { clearStore, failNext, seedStore, storedItems, writtenItems } from '../test-utils/store';
-import { getPreferences, type Preferences } from './preferences';
+import { gatedPreferences, getPreferences, type Preferences } from './preferences';
 
 beforeEach(clearStore);
 
@@ -150,5 +150,24 @@ describe('errors of the storage itself', () => {
       ['isSleepLock', 'true'],
       ['expiryDay', '"2024-05-01 18:05:09"'],
     ]);
+  });
+});
+
+describe('gatedPreferences', () => {
+  it.each<[string, (p: Preferences) => Promise<unknown>]>([
+    ['setInt', (p) => p.setInt('player1Point', 3)],
+    ['setBool', (p) => p.setBool('player1IsSenshu', true)],
+    ['setString', (p) => p.setString('player1Name', 'Sato')],
+    ['remove', (p) => p.remove('player2Point')],
+  ])('%s is refused while writes are shut, and goes through once open', async (_name, write) => {
+    seedStore({ player2Point: '1' });
+    let open = false;
+    const prefs = gatedPreferences(await getPreferences(), () => open);
+    await expect(write(prefs)).rejects.toThrow('another window');
+    expect(storedItems()).toEqual({ player2Point: '1' });
+    expect(await prefs.getInt('player2Point')).toBe(1);
+    open = true;
+    await write(prefs);
+    expect(storedItems()).not.toEqual({ player2Point: '1' });
   });
 });

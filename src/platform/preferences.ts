@@ -68,6 +68,22 @@ export function createPreferences(storage: KeyValueStorage): Preferences {
   };
 }
 
+/**
+ * The same preferences, whose writes are refused while `canWrite` says no (another
+ * window has the board); reads go through.
+ */
+export function gatedPreferences(prefs: Preferences, canWrite: () => boolean): Preferences {
+  const refused = (key: string) =>
+    Promise.reject(new Error(`${key}: the board is open in another window`));
+  return {
+    ...prefs,
+    setInt: (key, value) => (canWrite() ? prefs.setInt(key, value) : refused(key)),
+    setBool: (key, value) => (canWrite() ? prefs.setBool(key, value) : refused(key)),
+    setString: (key, value) => (canWrite() ? prefs.setString(key, value) : refused(key)),
+    remove: (key) => (canWrite() ? prefs.remove(key) : refused(key)),
+  };
+}
+
 let shared: Promise<Preferences> | undefined;
 
 /** The one preference store of the app; every call returns the same store. */

@@ -33,3 +33,6 @@ export async function openStoreReview(): Promise<void> {
     }
   }
 }
+
+/** The store app, or its web page, takes a review. */
+export const canReviewInStore = true;

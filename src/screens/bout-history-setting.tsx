@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext } from 'react';
 
 import { useL10n } from '../l10n/localization';
-import { Section, StandardMark, TapRow } from './setting-page';
+import { Section, StandardMark, TapRow } from './setting-rows';
 
 /** The settings section that opens the bout history. */
 export function BoutHistorySection({

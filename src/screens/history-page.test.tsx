@@ -19,6 +19,15 @@ jest.mock('../platform/file-transfer', () => ({
 
 const navigation = { setOptions: jest.fn(), goBack: jest.fn(), navigate: jest.fn() };
 
+// The list draws its rows in batches on a timer of its own: on real timers a batch
+// due while a slow machine is still between two steps of a test would update the
+// screen outside act(). Fake timers keep every update inside the test's own steps.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
 function bout(n: number, fields: Partial<BoutRecord> = {}): FullBout {
   return {
     bout: {

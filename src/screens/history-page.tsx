@@ -9,7 +9,7 @@ import {
   useSyncExternalStore,
   type ComponentProps,
 } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useHolders, useWatch } from '../helpers/holders';
@@ -47,6 +47,7 @@ import {
   DialogModal,
   LANDSCAPE_ORIENTATIONS,
 } from '../widgets/dialog';
+import { AppModal } from '../widgets/app-modal';
 import { AppIcon, type AppIconName } from '../widgets/app-icon';
 
 type IconName = AppIconName;
@@ -79,6 +80,8 @@ function NameChip({ name, color }: { name: string; color: number }) {
 function winnerParts(bout: BoutRecord, l10n: AppLocalizations): TextPart[] {
   const { result } = bout;
   if (!result) return ['—'];
+  // A draw has no winner, and says so by itself.
+  if (result.how === 'draw' && result.winner === undefined) return [l10n.historyHow(result.how)];
   const winner = result.winner;
   const how = ` (${l10n.historyHow(result.how)})`;
   return winner === 0 || winner === 1
@@ -284,7 +287,8 @@ function BoutDetail({
   ];
 
   return (
-    <Modal
+    <AppModal
+      name={l10n.boutHistory}
       visible
       animationType="slide"
       onRequestClose={onClose}
@@ -377,7 +381,7 @@ function BoutDetail({
         onCancel={onCancelConfirm}
         onConfirm={onConfirm}
       />
-    </Modal>
+    </AppModal>
   );
 }
 

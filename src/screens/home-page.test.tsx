@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import * as Ads from 'react-native-google-mobile-ads';
 
 import { Holders } from '../helpers/holders';
@@ -219,6 +219,11 @@ describe('HomePage', () => {
     await act(settle);
     act(() => jest.advanceTimersByTime(1000));
     expect(gather).toHaveBeenCalledTimes(1);
+    if (Platform.OS !== 'ios') {
+      // Only iOS asks for permission to track.
+      expect(request).not.toHaveBeenCalled();
+      return;
+    }
     expect(request).toHaveBeenCalledTimes(1);
     expect(gather.mock.invocationCallOrder[0]).toBeLessThan(request.mock.invocationCallOrder[0]);
   });

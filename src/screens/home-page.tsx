@@ -13,19 +13,24 @@ import { startAds } from '../platform/ads-start';
 import { startOfflineSupport } from '../platform/app-update';
 import { onAppHidden } from '../platform/app-hidden';
 import { background } from '../platform/debug-log';
+import { guardBoardPage } from '../platform/page-guard';
+import { onPageShown } from '../platform/page-shown';
 import { AppColors } from '../theme';
 import { AdmobWidget } from '../widgets/ad-widget';
 import { BoardCommandsProvider } from '../widgets/board-commands';
 import { BoardKeyboard } from '../widgets/board-keyboard';
 import { useBoutEndWatch } from '../widgets/bout-end-watch';
 import { BoutResultBanner } from '../widgets/bout-result-banner';
+import { useClockSizes } from '../widgets/clock-sizes';
 import { Fouls } from '../widgets/foul-widget';
 import { PenaltyLine } from '../widgets/penalty-line-widget';
 import { PointButton } from '../widgets/point-button-widget';
 import { PortraitNotice } from '../widgets/portrait-notice';
 import { Score } from '../widgets/score-widget';
+import { SenshuWithdrawPrompt } from '../widgets/senshu-withdraw-prompt';
 import { Timer } from '../widgets/timer-widget';
 import { UndoNotice } from '../widgets/undo-notice';
+import { UnsavedNotice } from '../widgets/unsaved-notice';
 import { UpdateNotice } from '../widgets/update-notice';
 
 /**
@@ -101,6 +106,8 @@ function Board({ gameTime }: { gameTime: number }) {
   const gameData = useRead(GameData);
   const l10n = useL10n();
   useAdFreeExpiry(settingData, gameData);
+  // A running clock is a bout under way: the browser asks before the page goes.
+  useEffect(() => guardBoardPage(() => gameData.game.isTimerRunning), [gameData]);
   useBoutEndWatch();
   useAudienceBroadcast();
 
@@ -114,9 +121,11 @@ function Board({ gameTime }: { gameTime: number }) {
         <PointButton player={left} />
         <View style={styles.scoreSlot}>
           <Score player={left} />
+          <SenshuWithdrawPrompt player={left} />
         </View>
         <View style={styles.scoreSlot}>
           <Score player={right} />
+          <SenshuWithdrawPrompt player={right} />
         </View>
         <PointButton player={right} />
       </View>
@@ -126,11 +135,13 @@ function Board({ gameTime }: { gameTime: number }) {
         </View>
         <View style={styles.clockSlot}>
           <Timer gameTime={gameTime} />
-          <BoutResultBanner />
+          <ResultOverDigits />
         </View>
         <View style={styles.foulSlot}>
           <Penalties player={right} />
         </View>
+        {/* On the line between the bands, over no score (and over the result banner). */}
+        <UnsavedNotice />
       </View>
       {!settingData.setting.doesHideAds && <AdmobWidget />}
       <UpdateNotice />
@@ -138,6 +149,25 @@ function Board({ gameTime }: { gameTime: number }) {
       <UndoNotice />
       <BoardKeyboard />
     </SafeAreaView>
+  );
+}
+
+/**
+ * The result banner's place: over the digits (and the edit buttons beside them) and
+ * never over the clock panel's control row, so the menu, undo and court change stay
+ * in reach while a result shows. The frame itself lets every touch through; only the
+ * banner in it takes them.
+ */
+function ResultOverDigits() {
+  const { controlRowHeight } = useClockSizes();
+  return (
+    <View
+      testID="bout-result-frame"
+      pointerEvents="box-none"
+      style={[styles.resultFrame, { bottom: controlRowHeight }]}
+    >
+      <BoutResultBanner />
+    </View>
   );
 }
 
@@ -170,6 +200,11 @@ export function HomePage() {
     // The board waits for the scores too: drawn earlier, it would show zeros until the
     // next change, and a tap in that moment would be overwritten by the stored value.
     let detachLog: (() => void) | undefined;
+    // Back in front, the board tries again to store what it could not.
+    const unsavedWrites = holders.unsavedWrites;
+    const stopRetrying = onPageShown(() => unsavedWrites.retryNow());
+    // One board per device: another window of it makes this one read-only.
+    holders.boardClaim.start();
     void holders.readStored().then(() => {
       if (!active) return;
       setGameTime(codeAfterRead(holders));
@@ -183,6 +218,7 @@ export function HomePage() {
       cancelAnimationFrame(frame);
       offHidden();
       detachLog?.();
+      stopRetrying();
     };
   }, [holders]);
 
@@ -218,4 +254,5 @@ const styles = StyleSheet.create({
   lowerBand: { flex: 4, flexDirection: 'row', backgroundColor: AppColors.yellow },
   foulSlot: { flex: 2 },
   clockSlot: { flex: 3 },
+  resultFrame: { position: 'absolute', top: 0, right: 0, left: 0 },
 });

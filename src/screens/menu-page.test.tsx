@@ -117,6 +117,37 @@ describe('MenuPage', () => {
     for (const b of buttons) expect(StyleSheet.flatten(b.props.style).flex).toBe(1);
   });
 
+  it('offers "End the bout" while the result of the bout is shown', async () => {
+    const holders = new Holders();
+    holders.settingData.setting.rules = 1;
+    holders.gameData.initGameSetting(4);
+    act(() => {
+      holders.gameData.switchTimer();
+      holders.gameData.startGameTimer();
+    });
+    renderMenu(holders);
+    const ids = screen.getAllByRole('button').map((b) => b.props.testID);
+    expect(ids.slice(-2)).toEqual(['menu-bout-result', 'menu-settings']);
+    expect(screen.getByTestId('menu-bout-result').props.accessibilityLabel).toBe('End the bout');
+    const clicks = clicksPlayed();
+
+    fireEvent.press(screen.getByTestId('menu-bout-result'));
+    await settle();
+    expect(isOpen()).toBe(false);
+    expect(holders.gameData.game.isTimerRunning).toBe(false);
+    expect(holders.boutEnd.endCause).toBe('called');
+    // The click, and no end sound: the official ended it on purpose.
+    expect(clicksPlayed() - clicks).toBe(1);
+
+    // Closed, the banner comes back from the same entry.
+    await act(() => holders.boutEnd.close('decisionNeeded'));
+    fireEvent.press(screen.getByTestId('menu-button'));
+    fireEvent.press(screen.getByTestId('menu-bout-result'));
+    await settle();
+    expect(holders.boutEnd.closedFor).toBeUndefined();
+    expect(holders.boutEnd.endCause).toBe('called');
+  });
+
   it('keeps the row clear of the cut-outs at the left and right edges', () => {
     renderMenu(
       undefined,

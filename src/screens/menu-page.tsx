@@ -1,15 +1,18 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef } from 'react';
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon, type AppIconName } from '../widgets/app-icon';
-import { useRead } from '../helpers/holders';
+import { useHolders, useRead } from '../helpers/holders';
 import { useL10n } from '../l10n/localization';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { BoutActions } from '../models/bout-actions';
+import { isRulesSwitchOn } from '../models/rules';
+import type { Setting } from '../models/setting';
+import { endBoutByOfficial } from '../widgets/bout-end-official';
 import { AppColors } from '../theme';
-import { modalNameProps } from '../widgets/dialog';
+import { AppModal } from '../widgets/app-modal';
 import { showMenuIntent } from '../widgets/menu-intent';
 import { useOpenDialog } from '../widgets/open-dialogs';
 import { useClickSound } from '../widgets/use-click-sound';
@@ -25,7 +28,8 @@ const DISMISS_FALLBACK_MS = Platform.select({ android: 300, default: 600 });
 
 type IconName = AppIconName;
 
-export type MenuCommand = 'resetAll' | 'resetScore' | 'resetFouls' | 'resetTimer' | 'settings';
+export type MenuCommand =
+  'resetAll' | 'resetScore' | 'resetFouls' | 'resetTimer' | 'boutResult' | 'settings';
 
 interface MenuEntry {
   command: MenuCommand;
@@ -33,6 +37,8 @@ interface MenuEntry {
   icon: IconName;
   color: string;
   label: (l10n: AppLocalizations) => string;
+  /** Shown only when this holds (an entry of an option the user has turned on). */
+  shownWith?: (setting: Setting) => boolean;
 }
 
 const ENTRIES: readonly MenuEntry[] = [
@@ -65,6 +71,15 @@ const ENTRIES: readonly MenuEntry[] = [
     label: (l) => l.resetTimer,
   },
   {
+    // With the bout's result shown: end the bout now, to record a withdrawal or a no-show.
+    command: 'boutResult',
+    testID: 'menu-bout-result',
+    icon: 'emoji-events',
+    color: AppColors.white,
+    label: (l) => l.menuBoutResult,
+    shownWith: (setting) => isRulesSwitchOn(setting, 'showResult'),
+  },
+  {
     command: 'settings',
     testID: 'menu-settings',
     icon: 'menu',
@@ -83,17 +98,27 @@ export interface MenuPageProps {
 }
 
 /**
- * The menu: five commands side by side. Each plays the click sound, starts its model
- * operations without waiting for them, and closes the menu. Nothing is confirmed: a
- * reset is a bout step, which the undo takes back.
+ * The menu: five commands side by side (six while the bout's result is shown). Each
+ * plays the click sound, starts its model operations without waiting for them, and
+ * closes the menu. Nothing is confirmed: a reset is a bout step, which the undo takes
+ * back.
  */
 export function MenuPage({ onClose, onOpenSettings, playClick }: MenuPageProps) {
   const l10n = useL10n();
   const insets = useSafeAreaInsets();
   const actions = useRead(BoutActions);
+  const holders = useHolders();
+
+  // Entries of an option the user has turned on come with it.
+  const shown = ENTRIES.filter((e) => !e.shownWith || e.shownWith(holders.settingData.setting));
 
   const run = (command: MenuCommand) => {
     playClick();
+    if (command === 'boutResult') {
+      endBoutByOfficial(holders);
+      onClose();
+      return;
+    }
     // A reset reads the match time at the press: the clock returns to the chosen full time.
     if (command === 'settings') onOpenSettings();
     // Reset All keeps the bout's result itself, before it clears the board.
@@ -109,7 +134,7 @@ export function MenuPage({ onClose, onOpenSettings, playClick }: MenuPageProps) 
         { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom },
       ]}
     >
-      {ENTRIES.map((entry) => {
+      {shown.map((entry) => {
         const label = entry.label(l10n);
         return (
           <Pressable
@@ -173,14 +198,14 @@ export function MenuSheet({ visible, onClose }: { visible: boolean; onClose: () 
   }, []);
 
   return (
-    <Modal
+    <AppModal
+      name={l10n.a11yMenu}
       visible={visible}
       transparent
       animationType="slide"
       onRequestClose={onClose}
       onDismiss={openPendingSettings}
       supportedOrientations={['landscape', 'landscape-left', 'landscape-right']}
-      {...modalNameProps(l10n.a11yMenu)}
     >
       <View style={styles.host}>
         <Pressable
@@ -200,7 +225,7 @@ export function MenuSheet({ visible, onClose }: { visible: boolean; onClose: () 
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

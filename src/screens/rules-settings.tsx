@@ -6,12 +6,12 @@ import { isRulesSwitchOn, RULES, type RulesSwitch } from '../models/rules';
 import { SettingData } from '../models/setting-data';
 import { background } from '../platform/debug-log';
 import { ChoiceList } from '../widgets/choice-list';
-import { ControlRow, Section, StandardMark, SwitchRow } from './setting-page';
+import { ControlRow, Section, StandardMark, SwitchRow } from './setting-rows';
 
 const SWITCH_ROWS: readonly {
   which: RulesSwitch;
   testID: string;
-  icon: 'alarm' | 'trending-up' | 'emoji-events';
+  icon: 'alarm' | 'trending-up' | 'emoji-events' | 'undo';
   title: (l10n: AppLocalizations) => string;
 }[] = [
   { which: 'signal15', testID: 'setting-signal-15', icon: 'alarm', title: (l) => l.signal15 },
@@ -26,6 +26,12 @@ const SWITCH_ROWS: readonly {
     testID: 'setting-show-result',
     icon: 'emoji-events',
     title: (l) => l.showResult,
+  },
+  {
+    which: 'askSenshu',
+    testID: 'setting-ask-senshu',
+    icon: 'undo',
+    title: (l) => l.askSenshu,
   },
 ];
 

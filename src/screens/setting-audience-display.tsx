@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useL10n } from '../l10n/localization';
 import { canOpenAudienceWindow, openAudienceWindow } from '../platform/audience-link';
 import { AppColors } from '../theme';
-import { ControlRow, StandardMark, type RowFrame } from './setting-page';
+import { ControlRow, StandardMark, type RowFrame } from './setting-rows';
 
 /** The settings row that opens the audience display in a window of its own (web only). */
 export function AudienceDisplayRow({ horizontal }: Pick<RowFrame, 'horizontal'>) {

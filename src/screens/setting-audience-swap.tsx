@@ -3,7 +3,7 @@ import { useL10n } from '../l10n/localization';
 import { SettingData } from '../models/setting-data';
 import { canOpenAudienceWindow } from '../platform/audience-link';
 import { background } from '../platform/debug-log';
-import { StandardMark, SwitchRow, type RowFrame } from './setting-page';
+import { StandardMark, SwitchRow, type RowFrame } from './setting-rows';
 
 /** The switch that mirrors the audience display, for a screen facing the table (web only). */
 export function AudienceSwapSetting({ horizontal }: Pick<RowFrame, 'horizontal'>) {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Holders } from '../helpers/holders';
 import { openAudienceWindow } from '../platform/audience-link';
-import { settle } from '../test-utils/panels';
+import { settle, switchIsOn } from '../test-utils/panels';
 import { EN, JA, renderWithHolders } from '../test-utils/render';
 import { clearStore, storedItems } from '../test-utils/store';
 import { SettingPage } from './setting-page';
@@ -70,19 +70,19 @@ describe('the audience display settings', () => {
   it('stores the mirror switch (off by default) and shows it after a restart', async () => {
     const holders = await renderSettings();
     const swap = () => screen.getByTestId('setting-audience-swap');
-    expect(swap().props.value).toBe(false);
+    expect(switchIsOn(swap())).toBe(false);
     await act(async () => {
       fireEvent(swap(), 'valueChange', true);
     });
     await settle();
     expect(storedItems().isAudienceSwap).toBe('true');
     expect(holders.settingData.setting.isAudienceSwap).toBe(true);
-    expect(swap().props.value).toBe(true);
+    expect(switchIsOn(swap())).toBe(true);
     screen.unmount();
     const restarted = new Holders();
     await restarted.settingData.initSetting();
     await renderSettings(EN, restarted);
-    expect(swap().props.value).toBe(true);
+    expect(switchIsOn(swap())).toBe(true);
   });
 
   it('has neither where no display window can be opened (phones)', async () => {

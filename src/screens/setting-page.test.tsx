@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 import * as Ads from 'react-native-google-mobile-ads';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -10,7 +10,7 @@ import { sendEmail } from '../platform/mail';
 import { openStoreReview } from '../platform/store-review';
 import { setWakeLock } from '../platform/wake-lock';
 import { startAdsForTest } from '../test-utils/ads';
-import { settle } from '../test-utils/panels';
+import { settle, switchIsOn } from '../test-utils/panels';
 import { EN, JA, renderWithHolders } from '../test-utils/render';
 import { SettingPage } from './setting-page';
 
@@ -22,7 +22,22 @@ jest.mock('../platform/app-config', () => ({
     iosAppStoreId: '1',
   }),
 }));
-jest.mock('../platform/store-review', () => ({ openStoreReview: jest.fn(async () => {}) }));
+// A platform without ads or without a store (the web) is played by turning these off.
+// (The flags are read through getters, so each test sees the value it set.)
+let mockShowsAds = true;
+let mockCanReview = true;
+jest.mock('../platform/store-review', () =>
+  Object.defineProperties(
+    { openStoreReview: jest.fn(async () => {}) },
+    { __esModule: { value: true }, canReviewInStore: { get: () => mockCanReview } },
+  ),
+);
+jest.mock('../platform/ads-start', () =>
+  Object.defineProperties(
+    { ...jest.requireActual('../platform/ads-start') },
+    { __esModule: { value: true }, showsAds: { get: () => mockShowsAds } },
+  ),
+);
 jest.mock('../platform/wake-lock', () => ({ setWakeLock: jest.fn() }));
 const mockAdFreeOpen = jest.fn();
 jest.mock('./ad-free-reward', () => {
@@ -223,6 +238,28 @@ describe('SettingPage', () => {
     );
 
     it.each([
+      ['en', ['plus and minus buttons', 'Ippon, Waza-ari and Yuko buttons']],
+      ['ja', ['プラスとマイナスのボタン', '一本・技あり・有効のボタン']],
+    ] as const)('the theme list says in %s what each theme gives', async (lang, lines) => {
+      await renderSettings(undefined, LOCALES[lang]);
+      fireEvent.press(screen.getByTestId('setting-theme'));
+      expect([0, 1].map((i) => textOf(screen.getByTestId(`setting-theme-detail-${i}`)))).toEqual(
+        lines,
+      );
+      // The entries keep their names: the line is a hint beside it.
+      expect(screen.getByTestId('setting-theme-option-0').props.accessibilityLabel).toBe(
+        lang === 'en' ? 'Theme 1' : 'テーマ１',
+      );
+      expect(screen.getByTestId('setting-theme-option-1').props.accessibilityHint).toBe(lines[1]);
+      // No other list has such lines.
+      fireEvent.press(
+        screen.getByTestId('setting-theme-dialog-backdrop', { includeHiddenElements: true }),
+      );
+      fireEvent.press(screen.getByTestId('setting-sound-type'));
+      expect(screen.queryByTestId('setting-sound-type-detail-0')).toBeNull();
+    });
+
+    it.each([
       [0, '#FFFFFF'],
       [3, '#FFEB3B'],
     ])(
@@ -318,14 +355,14 @@ describe('SettingPage', () => {
     ] as const)('%s shows %s and stores the new position', async (id, key, initial) => {
       const holders = await renderSettings();
       const update = jest.spyOn(holders.settingData, 'updateSwitch');
-      expect(screen.getByTestId(id).props.value).toBe(initial);
+      expect(switchIsOn(screen.getByTestId(id))).toBe(initial);
       await toggle(id, !initial);
       expect(update).toHaveBeenCalledWith(key, !initial);
       expect(holders.settingData.setting[key]).toBe(!initial);
-      expect(screen.getByTestId(id).props.value).toBe(!initial);
+      expect(switchIsOn(screen.getByTestId(id))).toBe(!initial);
       await toggle(id, initial);
       expect(update).toHaveBeenLastCalledWith(key, initial);
-      expect(screen.getByTestId(id).props.value).toBe(initial);
+      expect(switchIsOn(screen.getByTestId(id))).toBe(initial);
     });
 
     it.each([
@@ -342,7 +379,7 @@ describe('SettingPage', () => {
       });
       await settle();
       expect(holders.settingData.setting[key]).toBe(!before);
-      expect(screen.getByTestId(id).props.value).toBe(!before);
+      expect(switchIsOn(screen.getByTestId(id))).toBe(!before);
       if (key === 'isSleepLock') expect(setWakeLock).toHaveBeenLastCalledWith(!before);
     });
 
@@ -350,10 +387,16 @@ describe('SettingPage', () => {
       await renderSettings();
       const on = screen.getByTestId('setting-sound-on').props;
       const off = screen.getByTestId('setting-sleep-lock').props;
-      // iOS names them tint colours.
       expect(on.thumbTintColor).toBe('#FFFFFF');
-      expect(on.onTintColor).toBe('#8BC34A');
-      expect(off.tintColor).toBe('#9E9E9E');
+      if (Platform.OS === 'android') {
+        // Android draws the track of the position it is in.
+        expect(on.trackTintColor).toBe('#8BC34A');
+        expect(off.trackTintColor).toBe('#9E9E9E');
+      } else {
+        // iOS names them tint colours.
+        expect(on.onTintColor).toBe('#8BC34A');
+        expect(off.tintColor).toBe('#9E9E9E');
+      }
     });
 
     it('switches the wake lock at once with Prevent sleep', async () => {
@@ -396,7 +439,7 @@ describe('SettingPage', () => {
       const holders = await renderSettings();
       jest.spyOn(holders.settingData, 'updateSwitch').mockRejectedValue(new Error('disk full'));
       await toggle('setting-show-player', false);
-      expect(screen.getByTestId('setting-show-player').props.value).toBe(true);
+      expect(switchIsOn(screen.getByTestId('setting-show-player'))).toBe(true);
     });
   });
 
@@ -491,6 +534,25 @@ describe('SettingPage', () => {
     fireEvent.press(row);
     await settle();
     expect(sdk.AdsConsent.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows no ads section where no ads are shown, and no Review row without a store', async () => {
+    mockShowsAds = false;
+    mockCanReview = false;
+    try {
+      const holders = new Holders();
+      await holders.settingData.saveExpiryDay('2030-01-16 09:30:00');
+      await renderSettings(holders);
+      for (const id of ['setting-hide-ads', 'setting-privacy-choices', 'setting-review']) {
+        expect(screen.queryByTestId(id)).toBeNull();
+      }
+      expect(screen.queryByText('Ads')).toBeNull();
+      expect(screen.queryByText(/Expiration Date/)).toBeNull();
+      expect(screen.getByTestId('setting-comments')).toBeTruthy();
+    } finally {
+      mockShowsAds = true;
+      mockCanReview = true;
+    }
   });
 
   it('Review opens the store review page; a failure changes nothing on screen', async () => {

@@ -1,9 +1,9 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useLayoutEffect, type ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { useContext, useLayoutEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppIcon, type AppIconName } from '../widgets/app-icon';
+import { AppIcon } from '../widgets/app-icon';
 import { fetchExpiryDay } from '../helpers/expiry-format';
 import { useRead, useWatch } from '../helpers/holders';
 import {
@@ -22,12 +22,12 @@ import { GameData } from '../models/game-data';
 import type { SwitchKey } from '../models/setting';
 import { SettingData } from '../models/setting-data';
 import { background } from '../platform/debug-log';
-import { openStoreReview } from '../platform/store-review';
+import { showsAds } from '../platform/ads-start';
+import { canReviewInStore, openStoreReview } from '../platform/store-review';
 import { setWakeLock } from '../platform/wake-lock';
 import { AppColors } from '../theme';
 import { ChoiceList } from '../widgets/choice-list';
 import { FitText } from '../widgets/fit-text';
-import { platformSwitchProps } from '../widgets/switch-colors';
 import { useAdFreeReward } from './ad-free-reward';
 import { useFeedbackMail } from './feedback-mail';
 import { PrivacyChoicesRow } from './privacy-choices-row';
@@ -37,8 +37,7 @@ import { RulesSection } from './rules-settings';
 import { BoutHistorySection } from './bout-history-setting';
 import { AudienceDisplayRow } from './setting-audience-display';
 import { AudienceSwapSetting } from './setting-audience-swap';
-
-type IconName = AppIconName;
+import { ControlRow, Section, StandardMark, SwitchRow, TapRow, markStyles } from './setting-rows';
 
 /** The colour beside each entry of the colour lists. */
 const COLOR_SWATCHES = COLOR_CHOICES.map((entry) => colorOfCode(entry.code));
@@ -46,13 +45,6 @@ const COLOR_SWATCHES = COLOR_CHOICES.map((entry) => colorOfCode(entry.code));
 const ICON_SIZE = 24;
 const MARK_PADDING = 5;
 const MARK_RADIUS = 5;
-const ROW_PADDING = 15;
-
-const SWITCH_COLORS = {
-  thumbColor: AppColors.white,
-  trackColor: { false: AppColors.switchOff, true: AppColors.switchOn },
-  ios_backgroundColor: AppColors.switchOff,
-} as const;
 
 /**
  * The settings screen. Every control applies its change at once through the settings
@@ -119,6 +111,7 @@ export function SettingPage() {
               {...choiceOf(THEME_CHOICES, setting.theme, (code) =>
                 background(settingData.saveTheme(code), 'save theme'),
               )}
+              details={THEME_CHOICES.map((entry) => l10n.themeDetail(entry.code))}
             />
           </ControlRow>
           <SwitchRow
@@ -272,25 +265,27 @@ export function SettingPage() {
 
         <BoutHistorySection inset={insets.left} horizontal={horizontal} />
 
-        <Section title={l10n.sectionAds} inset={insets.left}>
-          <TapRow
-            testID="setting-hide-ads"
-            mark={<StandardMark icon="tv-off" />}
-            title={l10n.hideAds}
-            subtitle={
-              hasExpiry
-                ? `${l10n.expirationDate}：${fetchExpiryDay(setting.expiryDay!, language)}`
-                : undefined
-            }
-            horizontal={horizontal}
-            onPress={adFree.open}
-          />
-          <PrivacyChoicesRow
-            Row={TapRow}
-            mark={<StandardMark icon="privacy-tip" />}
-            horizontal={horizontal}
-          />
-        </Section>
+        {showsAds && (
+          <Section title={l10n.sectionAds} inset={insets.left}>
+            <TapRow
+              testID="setting-hide-ads"
+              mark={<StandardMark icon="tv-off" />}
+              title={l10n.hideAds}
+              subtitle={
+                hasExpiry
+                  ? `${l10n.expirationDate}：${fetchExpiryDay(setting.expiryDay!, language)}`
+                  : undefined
+              }
+              horizontal={horizontal}
+              onPress={adFree.open}
+            />
+            <PrivacyChoicesRow
+              Row={TapRow}
+              mark={<StandardMark icon="privacy-tip" />}
+              horizontal={horizontal}
+            />
+          </Section>
+        )}
 
         <Section title={l10n.sectionAbout} inset={insets.left}>
           <TapRow
@@ -300,160 +295,19 @@ export function SettingPage() {
             horizontal={horizontal}
             onPress={feedback.send}
           />
-          <TapRow
-            testID="setting-review"
-            mark={<StandardMark icon="rate-review" />}
-            title={l10n.writeReview}
-            horizontal={horizontal}
-            onPress={() => background(openStoreReview(), 'store review')}
-          />
+          {canReviewInStore && (
+            <TapRow
+              testID="setting-review"
+              mark={<StandardMark icon="rate-review" />}
+              title={l10n.writeReview}
+              horizontal={horizontal}
+              onPress={() => background(openStoreReview(), 'store review')}
+            />
+          )}
         </Section>
       </ScrollView>
       {adFree.element}
       {feedback.element}
-    </View>
-  );
-}
-
-export function Section({
-  title,
-  first = false,
-  inset,
-  children,
-}: {
-  title: string;
-  first?: boolean;
-  inset: number;
-  children: ReactNode;
-}) {
-  return (
-    <View style={{ marginTop: first ? 20 : 30 }}>
-      <Text style={[styles.sectionHeader, { marginLeft: 50 + inset }]} role="heading">
-        {title}
-      </Text>
-      {children}
-    </View>
-  );
-}
-
-export interface RowFrame {
-  mark: ReactNode;
-  title: string;
-  horizontal: { paddingLeft: number; paddingRight: number };
-}
-
-/** A row with a choice list at its end. */
-export function ControlRow({
-  mark,
-  title,
-  horizontal,
-  children,
-  testID,
-}: RowFrame & { children: ReactNode; testID?: string }) {
-  return (
-    <View testID={testID} style={[styles.row, rowInset(horizontal)]}>
-      {mark}
-      {/* A long competitor name takes at most three lines and never pushes the control away. */}
-      <Text style={styles.title} numberOfLines={3}>
-        {title}
-      </Text>
-      <View style={styles.control}>{children}</View>
-    </View>
-  );
-}
-
-/** A row that does something when tapped. */
-export function TapRow({
-  testID,
-  mark,
-  title,
-  subtitle,
-  horizontal,
-  onPress,
-}: RowFrame & { testID: string; subtitle?: string; onPress: () => void }) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, rowInset(horizontal), pressed && styles.rowPressed]}
-    >
-      {mark}
-      <View style={styles.titleBox}>
-        <Text style={[styles.title, styles.tapTitle]}>{title}</Text>
-        {subtitle !== undefined && <Text style={styles.subtitle}>{subtitle}</Text>}
-      </View>
-    </Pressable>
-  );
-}
-
-function rowInset(horizontal: RowFrame['horizontal']) {
-  return {
-    paddingLeft: ROW_PADDING + horizontal.paddingLeft,
-    paddingRight: ROW_PADDING + horizontal.paddingRight,
-  };
-}
-
-/**
- * A row with a switch at its end. A press anywhere on the row turns the switch, as a
- * press on the switch itself does; the switch stays the one control that assistive
- * technology and the keyboard reach.
- */
-export function SwitchRow({
-  testID,
-  mark,
-  title,
-  horizontal,
-  value,
-  onChange,
-}: RowFrame & { testID: string; value: boolean; onChange: (value: boolean) => void }) {
-  return (
-    <Pressable
-      testID={`${testID}-row`}
-      accessible={false}
-      focusable={false}
-      onPress={() => onChange(!value)}
-      style={({ pressed }) => [styles.row, rowInset(horizontal), pressed && styles.rowPressed]}
-    >
-      {mark}
-      <Text style={styles.title} numberOfLines={3}>
-        {title}
-      </Text>
-      <View style={[styles.control, styles.switchTarget]} {...STOP_CLICK}>
-        <Switch
-          testID={testID}
-          accessibilityLabel={title}
-          value={value}
-          onValueChange={onChange}
-          {...SWITCH_COLORS}
-          {...platformSwitchProps}
-        />
-      </View>
-    </Pressable>
-  );
-}
-
-/**
- * On web the switch is a checkbox that turns itself on a click: that click must not
- * reach the row's press handler, or the row would turn it back. A click beside the
- * checkbox goes on to the row.
- */
-const STOP_CLICK =
-  Platform.OS === 'web'
-    ? {
-        onClick: (event: { target: unknown; stopPropagation: () => void }) => {
-          if ((event.target as { tagName?: string } | null)?.tagName === 'INPUT') {
-            event.stopPropagation();
-          }
-        },
-      }
-    : {};
-
-export function StandardMark({ icon }: { icon: IconName }) {
-  return (
-    <View style={styles.mark}>
-      <AppIcon name={icon} size={ICON_SIZE} color={AppColors.white} />
     </View>
   );
 }
@@ -470,7 +324,7 @@ function Swatch({ testID, code, digit }: { testID: string; code: number; digit: 
 
 function HundredthsMark() {
   return (
-    <View style={[styles.mark, styles.hundredths]}>
+    <View style={[markStyles.mark, styles.hundredths]}>
       <FitText text=".00" baseSize={18} minSize={12} style={styles.hundredthsText} />
     </View>
   );
@@ -478,7 +332,7 @@ function HundredthsMark() {
 
 function PenaltyMark({ alphabetical }: { alphabetical: boolean }) {
   return (
-    <View style={styles.mark}>
+    <View style={markStyles.mark}>
       <View style={styles.penaltyBox}>
         <Text style={styles.markText}>{alphabetical ? 'H' : '4'}</Text>
       </View>
@@ -489,30 +343,6 @@ function PenaltyMark({ alphabetical }: { alphabetical: boolean }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.screenBackground },
   back: { paddingHorizontal: 8, paddingVertical: 4 },
-  sectionHeader: { fontSize: 16, marginBottom: 10, color: AppColors.sectionHeader },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingVertical: 8,
-    backgroundColor: AppColors.white,
-    borderTopWidth: 0.3,
-    borderBottomWidth: 0.3,
-    borderColor: AppColors.rowLine,
-  },
-  rowPressed: { backgroundColor: '#EEEEEE' },
-  titleBox: { flex: 1, marginLeft: 15 },
-  // Every row title has the same size, whether the row holds a control or is tapped.
-  title: { flex: 1, minWidth: 0, marginLeft: 15, fontSize: 16, color: AppColors.text },
-  tapTitle: { flex: 0, marginLeft: 0 },
-  subtitle: { marginTop: 2, fontSize: 13, color: AppColors.secondaryText },
-  control: { marginLeft: 12 },
-  switchTarget: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  mark: {
-    padding: MARK_PADDING,
-    borderRadius: MARK_RADIUS,
-    backgroundColor: AppColors.indigo,
-  },
   markText: { color: AppColors.white, fontSize: 18, textAlign: 'center' },
   swatchMargin: { margin: MARK_PADDING },
   swatch: {

@@ -6,7 +6,7 @@ import { useL10n } from '../l10n/localization';
 import { BoutActions } from '../models/bout-actions';
 import { background } from '../platform/debug-log';
 import { KeyboardHelp } from '../widgets/keyboard-help';
-import { StandardMark, SwitchRow, TapRow, type RowFrame } from './setting-page';
+import { StandardMark, SwitchRow, TapRow, type RowFrame } from './setting-rows';
 
 /**
  * The General section's rows of the undo and the keyboard: the switch of the board's

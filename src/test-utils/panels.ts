@@ -1,6 +1,6 @@
 import * as ExpoAudio from 'expo-audio';
 import { act, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 
 import { resetSoundsForTests } from '../platform/sound.native';
 
@@ -67,4 +67,9 @@ export function setWindowWidth(width: number, height = 700): void {
       screen: { width, height, scale: 2, fontScale: 1 },
     });
   });
+}
+
+/** Whether a switch is on, read from its host element (iOS and Android name it apart). */
+export function switchIsOn(element: Element): boolean | undefined {
+  return Platform.OS === 'android' ? element.props.on : element.props.value;
 }

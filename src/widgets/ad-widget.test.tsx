@@ -1,7 +1,7 @@
 import { requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
 import * as Ads from 'react-native-google-mobile-ads';
 import { act, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
 
 import { AdManager } from '../helpers/ad-manager';
 import { Holders, useWatch } from '../helpers/holders';
@@ -103,12 +103,16 @@ describe('AdmobWidget', () => {
       await adsReady();
     });
     expect(sdk.__banners).toHaveLength(1);
+    // Only iOS asks for permission to track.
+    const tracking = requestTrackingPermissionsAsync as jest.Mock;
+    if (Platform.OS !== 'ios') expect(tracking).not.toHaveBeenCalled();
     const steps = [
       sdk.AdsConsent.gatherConsent,
-      requestTrackingPermissionsAsync as jest.Mock,
+      ...(Platform.OS === 'ios' ? [tracking] : []),
       sdk.__mobileAds.initialize,
       sdk.__bannerRequested,
     ].map(order);
+    expect(steps.every((step) => step !== undefined)).toBe(true);
     expect(steps).toEqual([...steps].sort((a, b) => a - b));
   });
 

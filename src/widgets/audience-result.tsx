@@ -5,7 +5,7 @@ import { useLocale } from '../l10n/localization';
 import type { BoutResult } from '../models/bout-result';
 import type { Setting } from '../models/setting';
 import { AppColors } from '../theme';
-import { resultHowText, resultNameOf } from './bout-result-texts';
+import { resultHowText, resultNameOf, resultNoWinnerText } from './bout-result-texts';
 import { colorOfPlayer } from './competitor';
 import { FitText } from './fit-text';
 
@@ -53,7 +53,7 @@ export const AudienceResult = memo(function AudienceResult({
         <View style={styles.how}>
           <FitText
             testID="audience-result-how"
-            text={result.kind === 'noWinner' ? l10n.resultNoWinner : l10n.resultAskDecision}
+            text={resultNoWinnerText(l10n, result)}
             baseSize={100}
             maxLines={2}
             style={styles.text}

@@ -5,10 +5,11 @@ import { TextInput } from 'react-native';
 import { Holders } from '../helpers/holders';
 import { GameData } from '../models/game-data';
 import { openAudienceWindow } from '../platform/audience-link';
+import { penaltyKeyStep } from './board-keyboard';
 import { HomePage } from '../screens/home-page';
 import { clicksPlayed, resetSounds, settle } from '../test-utils/panels';
 import { renderWithHolders } from '../test-utils/render';
-import { clearStore } from '../test-utils/store';
+import { clearStore, seedStore } from '../test-utils/store';
 
 // The banner needs the ads SDK; a plain band stands in for it here.
 jest.mock('./ad-widget', () => {
@@ -73,6 +74,27 @@ describe('the keys of a hardware keyboard', () => {
     expect(scoreData.player2.point).toBe(2);
     await press('KeyZ', { metaKey: true, shiftKey: true });
     expect(scoreData.player2.point).toBe(1);
+  });
+
+  it.each([
+    ['C1 up, two categories', 0, 'C1', true, 'c1Up'],
+    ['C2 down, two categories', 0, 'C2', false, 'c2Down'],
+    ['C1 up, WKF: the penalty line', 1, 'C1', true, 'penaltyUp'],
+    ['C2 up, WKF: the penalty line', 1, 'C2', true, 'penaltyUp'],
+    ['C1 down, WKF: the penalty line', 1, 'C1', false, 'penaltyDown'],
+  ] as const)('take a penalty key as %s', (_what, rules, category, up, kind) => {
+    expect(penaltyKeyStep(rules, category, up)).toBe(kind);
+  });
+
+  it('raise the WKF penalty line, not the hidden counts', async () => {
+    seedStore({ rules: '1' });
+    const { holders } = await openBoard();
+    await press('KeyA');
+    await press('KeyK');
+    await press('KeyK');
+    await press('KeyK', { shiftKey: true });
+    expect(holders.scoreData.player1).toMatchObject({ penalty: 1, c1Foul: 0, c2Foul: 0 });
+    expect(holders.scoreData.player2).toMatchObject({ penalty: 1, c1Foul: 0, c2Foul: 0 });
   });
 
   it('run the clock and its edit mode as its controls do', async () => {

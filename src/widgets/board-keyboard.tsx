@@ -4,6 +4,7 @@ import { useCallback, useContext, useState } from 'react';
 import { useHolders } from '../helpers/holders';
 import { commandOfKey, type KeyCommand, type KeyInput } from '../helpers/key-map';
 import type { BoutStepKind } from '../models/bout-steps';
+import { isWkfRules } from '../models/rules';
 import { canOpenAudienceWindow, openAudienceWindow } from '../platform/audience-link';
 import { useKeyInput } from '../platform/key-events';
 import { useBoardCommands } from './board-commands';
@@ -16,6 +17,17 @@ const PENALTY_STEPS: Record<'C1' | 'C2', [up: BoutStepKind, down: BoutStepKind]>
   C1: ['c1Up', 'c1Down'],
   C2: ['c2Up', 'c2Down'],
 };
+
+/**
+ * The step a penalty key takes: its category's count, or under the WKF rules, whose
+ * board shows one penalty line, a step up or down that line (the counts of the two
+ * categories are not on the board then, so a key must not change them unseen).
+ */
+export function penaltyKeyStep(rules: number, category: 'C1' | 'C2', up: boolean): BoutStepKind {
+  if (isWkfRules(rules)) return up ? 'penaltyUp' : 'penaltyDown';
+  const [raise, lower] = PENALTY_STEPS[category];
+  return up ? raise : lower;
+}
 
 /**
  * The board's keyboard map: one listener for the whole page while the board is the
@@ -55,9 +67,9 @@ export function BoardKeyboard() {
           actions.perform({ kind: 'minusOne', player: playerOn(command.side) });
           return;
         case 'penalty': {
-          const [up, down] = PENALTY_STEPS[command.category];
+          const kind = penaltyKeyStep(settingData.setting.rules, command.category, command.up);
           click();
-          actions.perform({ kind: command.up ? up : down, player: playerOn(command.side) });
+          actions.perform({ kind, player: playerOn(command.side) });
           return;
         }
         case 'clockTap':

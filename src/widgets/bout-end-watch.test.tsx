@@ -11,6 +11,7 @@ import { renderWithHolders } from '../test-utils/render';
 import { clearStore } from '../test-utils/store';
 import type { BoutStep } from '../models/bout-steps';
 import type { CompetitorState, EndCause } from '../models/bout-result';
+import { awardFor } from '../models/bout-award';
 import { currentResult, newEndOf, useBoutEndWatch } from './bout-end-watch';
 
 jest.mock('../../assets/buzzerSE.mp3', () => 'buzzerSE.mp3');
@@ -77,6 +78,44 @@ describe('the early end of a bout', () => {
     expect(gameData.game.isTimerRunning).toBe(cause === undefined);
     expect(gameData.game.matchClock.isRunning).toBe(cause === undefined);
     expect(buzzes()).toBe(cause === undefined ? 0 : 1);
+  });
+
+  it.each([
+    [
+      'a fourth C1 with the result shown',
+      { ...TWO_CATEGORIES, isShowResultOnTwoCategories: true },
+      'c1',
+      'hansoku',
+    ],
+    [
+      'a fourth C2 with the result shown',
+      { ...TWO_CATEGORIES, isShowResultOnTwoCategories: true },
+      'c2',
+      'hansoku',
+    ],
+    ['a fourth C1 with the result not shown (default)', TWO_CATEGORIES, 'c1', undefined],
+  ] as const)('two categories: %s', async (_what, settings, category, cause) => {
+    const holders = await runningBout(settings);
+    const { scoreData, gameData, boutEnd } = holders;
+    const raise = () => (category === 'c1' ? scoreData.addC1Foul(0) : scoreData.addC2Foul(0));
+    for (let i = 0; i < 3; i++) await act(raise);
+    await settle();
+    expect(boutEnd.endCause).toBeUndefined();
+    await act(raise);
+    await settle();
+    expect(boutEnd.endCause).toBe(cause);
+    expect(gameData.game.isTimerRunning).toBe(cause === undefined);
+    expect(buzzes()).toBe(cause === undefined ? 0 : 1);
+  });
+
+  it('ends at a Shikkaku chosen directly, with one end sound', async () => {
+    const { scoreData, gameData, boutEnd } = await runningBout(WKF);
+    await act(() => scoreData.addPenalty(1));
+    await act(() => scoreData.setPenalty(1, 6));
+    await settle();
+    expect(boutEnd.endCause).toBe('hansoku');
+    expect(gameData.game.isTimerRunning).toBe(false);
+    expect(buzzes()).toBe(1);
   });
 
   it('ends silently with the end sound off, and only once', async () => {
@@ -209,5 +248,10 @@ describe('whether a change ends the bout anew', () => {
     ['a standing time end and a Hansoku', 'time', pair(c(1), c(0)), pair(c(1), c(0, 5)), undefined],
   ])('%s', (_what, endCause, before, after, cause) => {
     expect(newEndOf(1, true, before, after, { endCause, decision: undefined })).toBe(cause);
+  });
+
+  it('ends nothing anew once a draw, withdrawal or no-show is recorded', () => {
+    const end = { endCause: 'called' as const, decision: undefined, award: awardFor('draw') };
+    expect(newEndOf(1, true, pair(c(0), c(0)), pair(c(0), c(0, 5)), end)).toBeUndefined();
   });
 });

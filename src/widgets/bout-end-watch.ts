@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { useHolders, type Holders } from '../helpers/holders';
+import type { Award } from '../models/bout-award';
 import {
   boutResult,
   earlyEndOf,
@@ -22,6 +23,7 @@ export function currentResult(holders: Holders): BoutResult | undefined {
     competitors: [scoreData.player1, scoreData.player2],
     endCause: boutEnd.endCause,
     decision: boutEnd.decision,
+    award: boutEnd.award,
   });
 }
 
@@ -44,14 +46,17 @@ export function newEndOf(
   isEndAtLeadOn: boolean,
   before: readonly [CompetitorState, CompetitorState],
   after: readonly [CompetitorState, CompetitorState],
-  end: { endCause: EndCause | undefined; decision: number | undefined },
+  end: { endCause: EndCause | undefined; decision: number | undefined; award?: Award },
+  isShowResultOn = false,
 ): EndCause | undefined {
+  // A recorded draw, withdrawal or no-show decides the bout, whatever the scores do.
+  if (end.award !== undefined) return undefined;
   const standing =
     end.endCause !== undefined &&
     boutResult({ rules, competitors: before, endCause: end.endCause, decision: end.decision }) !==
       undefined;
   if (standing) return undefined;
-  const cause = earlyEndOf(rules, isEndAtLeadOn, before, after);
+  const cause = earlyEndOf(rules, isEndAtLeadOn, before, after, isShowResultOn);
   return cause === end.endCause ? undefined : cause;
 }
 
@@ -81,6 +86,7 @@ export function useBoutEndWatch(): void {
         before,
         after,
         boutEnd,
+        isRulesSwitchOn(setting, 'showResult'),
       );
       before = after;
       if (cause === undefined) return;

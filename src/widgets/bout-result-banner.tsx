@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useHolders, useWatch, useWatchValue } from '../helpers/holders';
@@ -13,7 +13,8 @@ import { background } from '../platform/debug-log';
 import { AppColors } from '../theme';
 import { AppIcon } from './app-icon';
 import { currentResult } from './bout-end-watch';
-import { resultHowText, resultNameOf } from './bout-result-texts';
+import { OtherResultButton, OtherResults } from './bout-result-others';
+import { resultHowText, resultNameOf, resultNoWinnerText } from './bout-result-texts';
 import { useClockSizes } from './clock-sizes';
 import { colorOfPlayer, sideOfPlayer } from './competitor';
 import { FitText } from './fit-text';
@@ -37,6 +38,9 @@ export function BoutResultBanner() {
   const { l10n, language } = useLocale();
   const click = useClickSound();
   const { controlIconSize } = useClockSizes();
+  // The draw, withdrawals and no-shows, shown in place of the result they were opened
+  // on while the user chooses (a different result shows as itself again).
+  const [othersFor, setOthersFor] = useState<string | undefined>(undefined);
 
   const onClose = useCallback(() => {
     click();
@@ -61,6 +65,15 @@ export function BoutResultBanner() {
   const nameOf = (player: number) => resultNameOf(setting, player, language);
   const leftFirst = sideOfPlayer(0, doesReverse) === 0 ? [0, 1] : [1, 0];
 
+  const key = resultKey(result);
+  if (othersFor !== undefined && othersFor === key) {
+    return (
+      <View testID="bout-result" accessibilityLabel={l10n.a11yBoutResult} style={styles.banner}>
+        <OtherResults leftFirst={leftFirst} onDone={() => setOthersFor(undefined)} />
+      </View>
+    );
+  }
+
   return (
     <View
       testID="bout-result"
@@ -80,7 +93,7 @@ export function BoutResultBanner() {
           <View style={styles.winner}>
             <FitText
               testID="bout-result-how"
-              text={result.kind === 'noWinner' ? l10n.resultNoWinner : l10n.resultAskDecision}
+              text={resultNoWinnerText(l10n, result)}
               baseSize={30}
               maxLines={2}
               style={styles.text}
@@ -131,15 +144,18 @@ export function BoutResultBanner() {
           ))}
         </View>
       )}
-      <Pressable
-        testID="next-bout"
-        accessibilityRole="button"
-        accessibilityLabel={l10n.nextBout}
-        onPress={onNextBout}
-        style={({ pressed }) => [styles.row, styles.next, pressed && styles.pressed]}
-      >
-        <FitText text={l10n.nextBout} baseSize={30} style={styles.text} />
-      </Pressable>
+      <View style={[styles.row, styles.bottom]}>
+        <OtherResultButton onPress={() => setOthersFor(key)} />
+        <Pressable
+          testID="next-bout"
+          accessibilityRole="button"
+          accessibilityLabel={l10n.nextBout}
+          onPress={onNextBout}
+          style={({ pressed }) => [styles.row, styles.next, pressed && styles.pressed]}
+        >
+          <FitText text={l10n.nextBout} baseSize={30} style={styles.text} />
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -162,6 +178,7 @@ const styles = StyleSheet.create({
   decisions: { flexDirection: 'row', gap: 6, paddingVertical: 4 },
   decision: { flex: 1, justifyContent: 'center', paddingHorizontal: 4 },
   next: { borderTopWidth: 1, borderColor: AppColors.yellow },
+  bottom: { flexDirection: 'row', paddingHorizontal: 0 },
   pressed: { backgroundColor: '#1A1A1A' },
   dimmed: { opacity: 0.7 },
   text: { color: AppColors.white, textAlign: 'center' },

@@ -12,6 +12,8 @@ export interface ChoiceListProps {
   onChoose: (text: string) => void;
   /** A colour shown beside each entry, in list order (for lists of colours). */
   swatches?: readonly (string | undefined)[];
+  /** A short line under each entry saying what it gives, in list order. */
+  details?: readonly (string | undefined)[];
 }
 
 /** The index of the selected entry, or -1 while none is (a stored code no entry carries). */

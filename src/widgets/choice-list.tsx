@@ -45,6 +45,7 @@ export function ChoiceList({
   selected,
   onChoose,
   swatches,
+  details,
 }: ChoiceListProps) {
   const l10n = useL10n();
   const [open, setOpen] = useState(false);
@@ -129,6 +130,7 @@ export function ChoiceList({
             {labels.map((label, index) => {
               const isSelected = index === current;
               const swatch = swatches?.[index];
+              const detail = details?.[index];
               return (
                 <Pressable
                   key={label}
@@ -139,6 +141,7 @@ export function ChoiceList({
                   role="option"
                   aria-selected={isSelected}
                   accessibilityLabel={label}
+                  accessibilityHint={detail}
                   onPress={() => choose(index)}
                   onFocus={() => {
                     focused.current = index;
@@ -158,9 +161,16 @@ export function ChoiceList({
                       style={[styles.swatch, swatch !== undefined && { backgroundColor: swatch }]}
                     />
                   )}
-                  <Text style={[styles.entryText, isSelected && styles.entryTextSelected]}>
-                    {label}
-                  </Text>
+                  <View style={styles.entryTexts}>
+                    <Text style={[styles.entryText, isSelected && styles.entryTextSelected]}>
+                      {label}
+                    </Text>
+                    {detail !== undefined && (
+                      <Text testID={`${testID}-detail-${index}`} style={styles.detailText}>
+                        {detail}
+                      </Text>
+                    )}
+                  </View>
                 </Pressable>
               );
             })}
@@ -210,6 +220,8 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: CHOICE_BORDER_COLOR,
   },
-  entryText: { flex: 1, fontSize: 16, color: CHOICE_TEXT_COLOR },
+  entryTexts: { flex: 1, paddingVertical: 4 },
+  entryText: { fontSize: 16, color: CHOICE_TEXT_COLOR },
+  detailText: { marginTop: 2, fontSize: 13, color: DialogColors.secondaryText },
   entryTextSelected: { fontWeight: '600' },
 });

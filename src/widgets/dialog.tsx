@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
-  Modal,
   Platform,
   Pressable,
   StyleSheet,
@@ -13,6 +12,7 @@ import {
 } from 'react-native';
 
 import { AppColors } from '../theme';
+import { AppModal } from './app-modal';
 import { useOpenDialog } from './open-dialogs';
 
 /** A dialog must follow the app's landscape lock (RN's Modal defaults to portrait on iOS). */
@@ -24,7 +24,8 @@ export const LANDSCAPE_ORIENTATIONS: ModalProps['supportedOrientations'] = [
 
 /**
  * Props that name a modal layer. On web the modal host is itself an element of the
- * dialog role, which must carry a name; on native the layer has none to give.
+ * dialog role, which must carry a name; on native the layer has none to give. (A
+ * layer opened through `AppModal` is named by its `name` instead.)
  */
 export function modalNameProps(name: string | undefined): object {
   return Platform.OS === 'web' && name ? { 'aria-label': name } : {};
@@ -85,7 +86,8 @@ export function DialogModal({
     </>
   );
   return (
-    <Modal
+    <AppModal
+      name={cardLabel}
       visible={visible}
       transparent
       animationType="fade"
@@ -97,7 +99,6 @@ export function DialogModal({
       // there as on iOS.
       statusBarTranslucent
       navigationBarTranslucent
-      {...modalNameProps(cardLabel)}
     >
       {avoidKeyboard ? (
         <KeyboardAvoidingView style={styles.backdrop} behavior="padding">
@@ -106,7 +107,7 @@ export function DialogModal({
       ) : (
         <View style={styles.backdrop}>{content}</View>
       )}
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -235,7 +235,7 @@ describe('Fouls', () => {
 
   it.each([
     ['English', EN, 0, 'C1 2, penalties of Player1, tap to raise, long press to lower'],
-    ['Japanese', JA, 0, 'C1 2、Player1のペナルティ。タップで追加、長押しで取り消し'],
+    ['Japanese', JA, 0, 'C1 2、Player1の反則。タップで追加、長押しで取り消し'],
     ['English', EN, 1, 'C1 K, penalties of Player1, tap to raise, long press to lower'],
   ])('labels a count in %s with notation %i by what it shows', (_l, locale, type, label) => {
     const holders = board();

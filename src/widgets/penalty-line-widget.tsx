@@ -1,19 +1,23 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useRead, useWatchValue } from '../helpers/holders';
 import { useL10n } from '../l10n/localization';
 import { BoutActions } from '../models/bout-actions';
 import { ScoreData } from '../models/score-data';
+import { SettingData } from '../models/setting-data';
 import { penaltyStepText } from '../models/penalty-scale';
 import { AppColors, Fonts } from '../theme';
+import { nameOfPlayer, spokenNameOfPlayer } from './competitor';
 import { FitText } from './fit-text';
+import { PenaltyChooser } from './penalty-chooser';
 import { penaltyCellStyles } from './penalty-cell-styles';
 import { useClickSound } from './use-click-sound';
 
 /**
  * One competitor's step on the one-line penalty scale, in place of the two category
- * columns: a tap raises it one step (it stops at S), a long press lowers it one step.
+ * columns: a tap raises it one step (it stops at S); a long press opens the chooser of
+ * every step, so Hansoku or Shikkaku is given at once and a wrong step taken back.
  */
 export const PenaltyLine = memo(function PenaltyLine({ player }: { player: number }) {
   const actions = useRead(BoutActions);
@@ -26,10 +30,22 @@ export const PenaltyLine = memo(function PenaltyLine({ player }: { player: numbe
     click();
     actions.perform({ kind: 'penaltyUp', player });
   }, [click, actions, player]);
-  const lower = useCallback(() => {
+  const [choosing, setChoosing] = useState(false);
+  const name = useWatchValue(SettingData, (s) => nameOfPlayer(s.setting, player));
+  const spokenName = useWatchValue(SettingData, (s) => spokenNameOfPlayer(s.setting, player));
+  const openChooser = useCallback(() => {
     click();
-    actions.perform({ kind: 'penaltyDown', player });
-  }, [click, actions, player]);
+    setChoosing(true);
+  }, [click]);
+  const closeChooser = useCallback(() => setChoosing(false), []);
+  const choose = useCallback(
+    (chosen: number) => {
+      setChoosing(false);
+      click();
+      actions.perform({ kind: 'penaltySet', player, penalty: chosen });
+    },
+    [click, actions, player],
+  );
 
   return (
     <View style={styles.panel}>
@@ -44,14 +60,20 @@ export const PenaltyLine = memo(function PenaltyLine({ player }: { player: numbe
       <Pressable
         testID={`penalty-count-${player}`}
         accessibilityRole="button"
-        accessibilityLabel={l10n.a11yPenaltyStep}
-        aria-valuetext={text}
+        accessibilityLabel={l10n.a11yPenaltyStepOf(text, spokenName)}
         onPress={raise}
-        onLongPress={lower}
+        onLongPress={openChooser}
         style={({ pressed }) => (pressed ? [styles.count, styles.pressed] : styles.count)}
       >
         <FitText text={text} baseSize={160} boxStyle={styles.countBox} style={styles.step} />
       </Pressable>
+      <PenaltyChooser
+        visible={choosing}
+        current={step}
+        name={name}
+        onChoose={choose}
+        onClose={closeChooser}
+      />
     </View>
   );
 });
