@@ -7,6 +7,9 @@ const shared = {
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],
+  // PouchDB asks for `uuid`, whose browser build (picked under the React Native export
+  // conditions) is an ES module jest cannot run: every import of it gets the CommonJS build.
+  moduleNameMapper: { '^uuid$': require.resolve('uuid') },
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   setupFiles: ['<rootDir>/jest.setup.js'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist'],

@@ -6,7 +6,7 @@
 //   npm run bench                     the full benchmark (about nine minutes)
 //   npm run bench -- --smoke          every measurement, very short (CI keeps it working)
 //   npm run bench -- --skip-build     serve the export already in the output folder
-//   npm run bench -- --only=clock,cost,taps,startup,memory,history
+//   npm run bench -- --only=clock,cost,taps,startup,memory,history,audience,tournament,office
 //   npm run bench -- --instant-taps   taps lifted at once instead of held like a finger's
 //
 // Environment: CHROMIUM_PATH (default `command -v chromium`), BENCH_DIST_DIR (default
@@ -28,9 +28,21 @@ import { pooledTapFloor, serveBareBoard, tapFloor, textFloor } from './scenarios
 import { memory } from './scenarios/memory.mjs';
 import { startUp } from './scenarios/startup.mjs';
 import { tapToPaint } from './scenarios/taps.mjs';
+import { officePaint } from './scenarios/office-paint.mjs';
+import { tournament } from './scenarios/tournament.mjs';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const SCENARIOS = ['clock', 'cost', 'taps', 'startup', 'memory', 'history', 'audience'];
+const SCENARIOS = [
+  'clock',
+  'cost',
+  'taps',
+  'startup',
+  'memory',
+  'history',
+  'audience',
+  'tournament',
+  'office',
+];
 
 function parseArgs(argv) {
   const options = { smoke: false, skipBuild: false, only: SCENARIOS, holdMs: 60 };
@@ -211,6 +223,14 @@ async function main() {
     if (want('audience')) {
       log('audience display: change lag at 1x and 4x, both clocks over a bout, its cost');
       results.audience = await audience(browser, server.url, options);
+    }
+    if (want('tournament')) {
+      log(`tournament: 12 tatamis to the office, then a ${options.smoke ? 2 : 20} s server outage`);
+      results.tournament = await tournament(options);
+    }
+    if (want('office')) {
+      log('office page: 12 tatamis writing to the server, to the office tile drawn');
+      results.office = await officePaint(browser, distDir, options);
     }
   } finally {
     await browser.close();

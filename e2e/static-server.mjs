@@ -76,7 +76,8 @@ export function pathBelowBase(urlPath, basePath) {
 /**
  * Starts serving `root` on `host`:`port` (port 0 picks a free one).
  * `headers` are sent with every answer; `basePath` ('/tatami') serves the site under
- * that sub-path, and only there.
+ * that sub-path, and only there. `handle(request, response)`, when given, sees every
+ * request first and returns true for one it has answered itself.
  * Resolves to `{ url, port, close() }`; `url` includes the base path.
  */
 export async function startStaticServer({
@@ -85,6 +86,7 @@ export async function startStaticServer({
   port = 0,
   headers = {},
   basePath = '',
+  handle,
 }) {
   const absoluteRoot = path.resolve(root);
   const indexPath = path.join(absoluteRoot, 'index.html');
@@ -93,6 +95,7 @@ export async function startStaticServer({
   }
 
   const server = createServer(async (request, response) => {
+    if (handle && handle(request, response)) return;
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;

@@ -6,11 +6,19 @@
 //   npm run build:web -- --skip-export     finish the export already in the folder
 //
 // TATAMI_WEB_BASE_PATH=/tatami/ builds it for that sub-path of the host.
+// TATAMI_DB_ORIGIN=https://db.example:6984 lets the page reach a tournament database on
+// that origin (without it, only the site's own `/db/`, see serve-web.mjs).
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { BASE_PATH_VARIABLE, finishWebSite, normaliseBasePath } from './web-site.mjs';
+import {
+  BASE_PATH_VARIABLE,
+  DB_ORIGIN_VARIABLE,
+  finishWebSite,
+  normaliseBasePath,
+  normaliseDbOrigin,
+} from './web-site.mjs';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -22,6 +30,7 @@ function outputDir(args) {
 async function main() {
   const dir = outputDir(process.argv.slice(2));
   const basePath = normaliseBasePath(process.env[BASE_PATH_VARIABLE]);
+  const dbOrigin = normaliseDbOrigin(process.env[DB_ORIGIN_VARIABLE]);
   const started = Date.now();
   if (!process.argv.includes('--skip-export')) {
     const exported = spawnSync(
@@ -38,7 +47,7 @@ async function main() {
       process.exit(1);
     }
   }
-  const { count, size } = await finishWebSite(dir, { basePath });
+  const { count, size } = await finishWebSite(dir, { basePath, dbOrigin });
   console.log(
     `build:web: ${path.relative(projectRoot, dir) || '.'} ready for ${basePath || '/'}` +
       ` (${count} files precached, ${(size / 1024 / 1024).toFixed(1)} MB)` +

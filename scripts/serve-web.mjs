@@ -6,11 +6,14 @@
 //
 // TATAMI_WEB_BASE_PATH must be the same as for the build. Set HOST=0.0.0.0 to reach it
 // from another device on the network (a tablet at the tatami).
+// TATAMI_DB_URL=http://127.0.0.1:5984 passes the site's /db/ on to that tournament
+// database server (Apache CouchDB), so the boards reach it on the site's own origin.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startStaticServer } from '../e2e/static-server.mjs';
+import { createDbProxy, DB_URL_VARIABLE, normaliseDbUrl } from './tournament/db-proxy.mjs';
 import { BASE_PATH_VARIABLE, normaliseBasePath, parseHeadersFile } from './web-site.mjs';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -32,14 +35,20 @@ async function main() {
     console.error(`serve:web: ${root} holds no finished site: run \`npm run build:web\` first.`);
     process.exit(1);
   }
+  const dbUrl = process.env[DB_URL_VARIABLE]
+    ? normaliseDbUrl(process.env[DB_URL_VARIABLE])
+    : undefined;
+  const proxy = dbUrl ? createDbProxy({ target: dbUrl, prefix: `${basePath}/db` }) : undefined;
   const server = await startStaticServer({
     root,
     host: process.env.HOST || '127.0.0.1',
     port,
     basePath,
     headers: parseHeadersFile(headersText),
+    handle: proxy,
   });
   console.log(`serve:web: ${path.relative(projectRoot, root) || '.'} at ${server.url}/`);
+  if (dbUrl) console.log(`serve:web: ${server.url}/db/ passed on to ${new URL(dbUrl).origin}`);
   const stop = () => server.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -32,6 +32,42 @@ export function normaliseBasePath(value) {
   return `/${trimmed}`;
 }
 
+/**
+ * The environment variable naming the tournament database's origin when the boards reach
+ * it directly rather than through the site's own `/db/` (e.g. `https://db.example:6984`).
+ */
+export const DB_ORIGIN_VARIABLE = 'TATAMI_DB_ORIGIN';
+
+/**
+ * The database origin as the policy lists it ('' for none): an http(s) origin, nothing
+ * more, since it ends up in the page's markup and widens what the page may connect to.
+ */
+export function normaliseDbOrigin(value) {
+  const trimmed = (value ?? '').trim();
+  if (trimmed === '') return '';
+  let url;
+  try {
+    url = new URL(trimmed);
+  } catch {
+    url = undefined;
+  }
+  if (
+    !url ||
+    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+    url.username ||
+    url.password ||
+    url.pathname !== '/' ||
+    url.search ||
+    url.hash ||
+    trimmed.replace(/\/$/, '') !== url.origin
+  ) {
+    throw new Error(
+      `${DB_ORIGIN_VARIABLE} must be an origin such as https://db.example:6984, not ${value}`,
+    );
+  }
+  return url.origin;
+}
+
 const SELF = "'self'";
 
 /**
@@ -44,9 +80,10 @@ const SELF = "'self'";
  * cover. Style attributes in markup stay forbidden (the app sets its inline styles
  * through the object model, which the policy does not govern); `style-src` is what
  * browsers without the split directives use. `forHeader` adds the directives that a
- * meta tag cannot carry.
+ * meta tag cannot carry. `dbOrigin` (see `normaliseDbOrigin`) is the one other address the
+ * page may connect to, and nothing else.
  */
-export function contentSecurityPolicy({ forHeader = false } = {}) {
+export function contentSecurityPolicy({ forHeader = false, dbOrigin = '' } = {}) {
   const directives = [
     ['default-src', SELF],
     ['script-src', SELF],
@@ -56,7 +93,7 @@ export function contentSecurityPolicy({ forHeader = false } = {}) {
     ['img-src', SELF],
     ['font-src', SELF],
     ['media-src', SELF],
-    ['connect-src', SELF],
+    dbOrigin ? ['connect-src', SELF, dbOrigin] : ['connect-src', SELF],
     ['worker-src', SELF],
     ['manifest-src', SELF],
     ['object-src', "'none'"],
@@ -71,9 +108,9 @@ export function contentSecurityPolicy({ forHeader = false } = {}) {
  * The response headers the site is served with. The app uses no shared memory, so it
  * needs no cross-origin isolation (no opener or embedder policy).
  */
-export function siteHeaders() {
+export function siteHeaders({ dbOrigin = '' } = {}) {
   return {
-    'Content-Security-Policy': contentSecurityPolicy({ forHeader: true }),
+    'Content-Security-Policy': contentSecurityPolicy({ forHeader: true, dbOrigin }),
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
   };
@@ -144,11 +181,11 @@ const escapeAttribute = (text) =>
  * what follows it), and the manifest, theme colour and touch icon linked. A block from an
  * earlier run is replaced.
  */
-export function finishIndexHtml(html, basePath) {
+export function finishIndexHtml(html, basePath, { dbOrigin = '' } = {}) {
   const withoutOld = html.replace(new RegExp(`\\s*${HEAD_START}[\\s\\S]*?${HEAD_END}`), '');
   const block = [
     HEAD_START,
-    `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(contentSecurityPolicy())}" />`,
+    `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(contentSecurityPolicy({ dbOrigin }))}" />`,
     `<link rel="manifest" href="${basePath}/manifest.webmanifest" />`,
     '<meta name="theme-color" content="#000000" />',
     `<link rel="apple-touch-icon" href="${basePath}/icons/web-icon-192.png" />`,
@@ -191,7 +228,7 @@ async function writeServiceWorker(dir) {
 }
 
 /** Turns the export in `dir` into the hostable site (see the top of this file). */
-export async function finishWebSite(dir, { basePath = '' } = {}) {
+export async function finishWebSite(dir, { basePath = '', dbOrigin = '' } = {}) {
   const iconsDir = path.join(dir, 'icons');
   await mkdir(iconsDir, { recursive: true });
   for (const { file } of APP_ICONS) {
@@ -201,8 +238,11 @@ export async function finishWebSite(dir, { basePath = '' } = {}) {
     path.join(dir, 'manifest.webmanifest'),
     JSON.stringify(webAppManifest(), null, 2) + '\n',
   );
-  await writeFile(path.join(dir, '_headers'), headersFile(basePath, siteHeaders()));
+  await writeFile(path.join(dir, '_headers'), headersFile(basePath, siteHeaders({ dbOrigin })));
   const indexPath = path.join(dir, 'index.html');
-  await writeFile(indexPath, finishIndexHtml(await readFile(indexPath, 'utf8'), basePath));
+  await writeFile(
+    indexPath,
+    finishIndexHtml(await readFile(indexPath, 'utf8'), basePath, { dbOrigin }),
+  );
   return writeServiceWorker(dir);
 }

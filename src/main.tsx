@@ -18,6 +18,7 @@ import {
   type ActiveLocale,
 } from './l10n/localization';
 import { setDocumentLanguage } from './platform/document-language';
+import { captureJoinLink } from './platform/join-link';
 import { installJapaneseFontFallback, withJapaneseFallback } from './platform/japanese-font';
 import { loadAppFonts, useAppFonts } from './platform/fonts';
 import { lockLandscape } from './platform/orientation';
@@ -30,9 +31,11 @@ import { HomePage } from './screens/home-page';
 import {
   loadAudiencePage,
   loadHistoryPage,
+  loadOfficePage,
   loadSettingPage,
   screensAtHand,
 } from './screens/load-screens';
+import { loadTournament, tournamentAtHand } from './screens/load-tournament';
 import { AppColors } from './theme';
 import { BoardElsewhere } from './widgets/board-elsewhere';
 import { onMenuIntent } from './widgets/menu-intent';
@@ -42,6 +45,8 @@ export type RootStackParamList = {
   Settings: undefined;
   History: undefined;
   Display: undefined;
+  Tournament: undefined;
+  Office: undefined;
 };
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -68,6 +73,20 @@ const displayScreen = loadedScreen(
   (m) => m.AudiencePage,
   AppColors.board,
   screensAtHand.audience,
+);
+const tournamentScreen = loadedScreen(
+  'tournament',
+  loadTournament,
+  (m) => m.TournamentPage,
+  AppColors.screenBackground,
+  tournamentAtHand,
+);
+const officeScreen = loadedScreen(
+  'tournament office',
+  loadOfficePage,
+  (m) => m.OfficePage,
+  AppColors.screenBackground,
+  screensAtHand.office,
 );
 /**
  * The menu's screens are fetched when the user reaches for the menu, or at the first
@@ -108,16 +127,26 @@ export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
     initialRouteName: 'Home',
-    screens: { Home: '', Settings: 'settings', History: 'history', Display: 'display' },
+    screens: {
+      Home: '',
+      Settings: 'settings',
+      History: 'history',
+      Display: 'display',
+      Tournament: 'tournament',
+      Office: 'office',
+    },
   },
   // A site hosted under a sub-path keeps it in front of every address.
   ...siteMapping,
-  // The audience display is a page of its own for a second window: no board below it
-  // (the board would load, sound and broadcast there too).
+  // The audience display is a page of its own for a second window, and the tournament
+  // office one for the office's browser: no board below them (the board would load,
+  // sound and broadcast there too).
   getStateFromPath: (path, options) => {
     const state = (siteMapping.getStateFromPath ?? getStateFromPath)(path, options);
-    const display = state?.routes.find((route) => route.name === 'Display');
-    return display ? { routes: [display] } : state;
+    const alone = state?.routes.find(
+      (route) => route.name === 'Display' || route.name === 'Office',
+    );
+    return alone ? { routes: [alone] } : state;
   },
 };
 
@@ -177,6 +206,11 @@ export function MyApp({
                   options={{ headerShown: false }}
                 />
                 <Stack.Screen
+                  name="Office"
+                  component={officeScreen.Screen}
+                  options={{ headerShown: false }}
+                />
+                <Stack.Screen
                   name="Settings"
                   component={settingsScreen.Screen}
                   options={{
@@ -191,6 +225,17 @@ export function MyApp({
                   component={historyScreen.Screen}
                   options={{
                     title: l10n.boutHistory,
+                    headerShadowVisible: false,
+                    headerStyle: { backgroundColor: AppColors.titleBar },
+                    headerTintColor: AppColors.white,
+                  }}
+                />
+                <Stack.Screen
+                  name="Tournament"
+                  component={tournamentScreen.Screen}
+                  options={{
+                    // The screen names itself once its code is in.
+                    title: '',
                     headerShadowVisible: false,
                     headerStyle: { backgroundColor: AppColors.titleBar },
                     headerTintColor: AppColors.white,
@@ -243,6 +288,8 @@ function createStartGate(ready: Promise<void>, holders: Holders) {
 }
 
 export function main(): void {
+  // Before the navigation reads the address: a join link's token leaves it at once.
+  captureJoinLink();
   keepSplashScreen();
   // Everything the first frame waits for starts now and runs side by side.
   const holders = new Holders();

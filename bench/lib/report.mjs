@@ -1,4 +1,6 @@
 import { historyReportRows } from '../scenarios/history.mjs';
+import { officePaintReportRows } from '../scenarios/office-paint.mjs';
+import { tournamentReportRows } from '../scenarios/tournament.mjs';
 import { round } from './stats.mjs';
 
 const FRAME_MS = 16.7;
@@ -276,6 +278,8 @@ export function printReport(results) {
   rows.push(...goalRows(results));
   if (results.history) rows.push(...historyReportRows(results.history));
   if (results.audience) rows.push(...audienceRows(results.audience));
+  if (results.tournament) rows.push(...tournamentReportRows(results.tournament));
+  if (results.office) rows.push(...officePaintReportRows(results.office));
 
   console.log(table(rows));
 }

@@ -16,6 +16,7 @@ import { debugLog } from '../platform/debug-log';
 import { boardLock } from '../platform/board-lock';
 import { logJournal } from '../platform/log-journal';
 import { gatedPreferences, getPreferences, type Preferences } from '../platform/preferences';
+import { TournamentMode } from './tournament-mode';
 
 type HolderType =
   | typeof GameData
@@ -43,6 +44,7 @@ export class Holders {
   private unsaved?: UnsavedWrites;
   private claim?: BoardClaim;
   private readonly lock: BoardLock;
+  private tournamentMode?: TournamentMode;
 
   constructor(
     initial: {
@@ -232,6 +234,11 @@ export class Holders {
       (write): write is Promise<void> => write !== undefined,
     );
     return Promise.allSettled(writes).then(() => {});
+  }
+
+  /** The board's link to a tournament, while it has joined one. */
+  get tournament(): TournamentMode {
+    return (this.tournamentMode ??= new TournamentMode());
   }
 
   lookup<T extends HolderType>(type: T): InstanceType<T> {

@@ -32,7 +32,8 @@ const BOM = '\uFEFF';
  */
 const FORMULA_START = /^(?:[=@\t\r]|[+-](?!\d+(?:\.\d+)?$))/;
 
-function toCsv(fields: string[], rows: (string | number)[][]): string {
+/** A CSV text as the exports write it: UTF-8 with its mark, CRLF lines, formulas defused. */
+export function toCsv(fields: string[], rows: (string | number)[][]): string {
   return (
     BOM +
     Papa.unparse({ fields, data: rows }, { newline: '\r\n', escapeFormulae: FORMULA_START }) +
@@ -109,24 +110,29 @@ const competitorCells = (c: CompetitorRecord) => [
   c.senshu ? 'yes' : 'no',
 ];
 
+/** One bout's cells, in the order of `BOUT_COLUMNS`. */
+export function boutCells(b: BoutRecord, texts: ExportTexts): (string | number)[] {
+  return [
+    dateTime(b.startedAt),
+    b.endedAt === undefined ? '' : dateTime(b.endedAt),
+    texts.historyRulesName(b.rules),
+    seconds(b.matchTimeMs),
+    seconds(b.timeRunMs),
+    ...competitorCells(b.competitors[0]),
+    ...competitorCells(b.competitors[1]),
+    b.senshuWithdrawn ? 'yes' : 'no',
+    winnerName(b),
+    b.result ? texts.historyHow(b.result.how) : '',
+    b.entryCount,
+    b.id,
+  ];
+}
+
 /** All bouts, one row each, newest first as given. */
 export function boutsCsv(bouts: readonly BoutRecord[], texts: ExportTexts): string {
   return toCsv(
     BOUT_COLUMNS,
-    bouts.map((b) => [
-      dateTime(b.startedAt),
-      b.endedAt === undefined ? '' : dateTime(b.endedAt),
-      texts.historyRulesName(b.rules),
-      seconds(b.matchTimeMs),
-      seconds(b.timeRunMs),
-      ...competitorCells(b.competitors[0]),
-      ...competitorCells(b.competitors[1]),
-      b.senshuWithdrawn ? 'yes' : 'no',
-      winnerName(b),
-      b.result ? texts.historyHow(b.result.how) : '',
-      b.entryCount,
-      b.id,
-    ]),
+    bouts.map((b) => boutCells(b, texts)),
   );
 }
 

@@ -64,7 +64,7 @@ function exportedSettings(setting: Setting): Partial<Setting> {
 /** Colour codes light enough to want dark text on them (white, yellow). */
 const LIGHT_COLORS = new Set([0, 3]);
 
-function NameChip({ name, color }: { name: string; color: number }) {
+export function NameChip({ name, color }: { name: string; color: number }) {
   return (
     <View style={[styles.chip, { backgroundColor: boardColorOfCode(color) }]}>
       <Text
@@ -77,7 +77,7 @@ function NameChip({ name, color }: { name: string; color: number }) {
   );
 }
 
-function winnerParts(bout: BoutRecord, l10n: AppLocalizations): TextPart[] {
+export function winnerParts(bout: BoutRecord, l10n: AppLocalizations): TextPart[] {
   const { result } = bout;
   if (!result) return ['—'];
   // A draw has no winner, and says so by itself.

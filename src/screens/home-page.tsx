@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,6 +16,7 @@ import { onAppHidden } from '../platform/app-hidden';
 import { background } from '../platform/debug-log';
 import { guardBoardPage } from '../platform/page-guard';
 import { onPageShown } from '../platform/page-shown';
+import { hasJoinToken } from '../platform/join-link';
 import { AppColors } from '../theme';
 import { AdmobWidget } from '../widgets/ad-widget';
 import { BoardCommandsProvider } from '../widgets/board-commands';
@@ -29,6 +31,7 @@ import { PortraitNotice } from '../widgets/portrait-notice';
 import { Score } from '../widgets/score-widget';
 import { SenshuWithdrawPrompt } from '../widgets/senshu-withdraw-prompt';
 import { Timer } from '../widgets/timer-widget';
+import { TournamentSlot } from '../widgets/tournament-slot';
 import { UndoNotice } from '../widgets/undo-notice';
 import { UnsavedNotice } from '../widgets/unsaved-notice';
 import { UpdateNotice } from '../widgets/update-notice';
@@ -143,6 +146,7 @@ function Board({ gameTime }: { gameTime: number }) {
         {/* On the line between the bands, over no score (and over the result banner). */}
         <UnsavedNotice />
       </View>
+      <TournamentSlot />
       {!settingData.setting.doesHideAds && <AdmobWidget />}
       <UpdateNotice />
       <PortraitNotice />
@@ -184,6 +188,7 @@ function codeAfterRead(holders: Holders): number {
 export function HomePage() {
   const holders = useHolders();
   const l10n = useL10n();
+  const navigation = useContext(NavigationContext);
   // The clock's match-time code once the settings are loaded; undefined while loading.
   // Reads finished before the board is shown (the app starts them first thing) give
   // the board at once, in its first frame.
@@ -210,6 +215,7 @@ export function HomePage() {
       setGameTime(codeAfterRead(holders));
       // The bout log follows the board from here on, with its state loaded.
       detachLog = holders.attachBoutLog();
+      if (hasJoinToken()) navigation?.navigate('Tournament');
     });
     // What waits to be written goes now when the page or the app goes away.
     const offHidden = onAppHidden(() => void holders.flushPending());
@@ -220,6 +226,8 @@ export function HomePage() {
       detachLog?.();
       stopRetrying();
     };
+    // The navigation is only used once, right after the start.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [holders]);
 
   if (gameTime === undefined) {

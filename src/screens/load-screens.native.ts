@@ -7,14 +7,22 @@ import * as settingPage from './setting-page';
 export type SettingPageModule = typeof settingPage;
 export type HistoryPageModule = typeof historyPage;
 export type AudiencePageModule = typeof audiencePage;
+// The tournament office is a page of the web app; the app on a device has no way to it,
+// and leaving its code (and the local database it keeps) out keeps the bundle buildable.
+export interface OfficePageModule {
+  OfficePage: () => null;
+}
+const officePage: OfficePageModule = { OfficePage: () => null };
 
 export const loadSettingPage = (): Promise<SettingPageModule> => Promise.resolve(settingPage);
 export const loadHistoryPage = (): Promise<HistoryPageModule> => Promise.resolve(historyPage);
 export const loadAudiencePage = (): Promise<AudiencePageModule> => Promise.resolve(audiencePage);
+export const loadOfficePage = (): Promise<OfficePageModule> => Promise.resolve(officePage);
 
 /** The screens whose code is in at start (all of them here). */
 export const screensAtHand: {
   settings?: SettingPageModule;
   history?: HistoryPageModule;
   audience?: AudiencePageModule;
-} = { settings: settingPage, history: historyPage, audience: audiencePage };
+  office?: OfficePageModule;
+} = { settings: settingPage, history: historyPage, audience: audiencePage, office: officePage };

@@ -8,14 +8,17 @@ import '../platform/fullscreen';
 export type SettingPageModule = typeof import('./menu-screens');
 export type HistoryPageModule = typeof import('./menu-screens');
 export type AudiencePageModule = typeof import('./audience-page');
+export type OfficePageModule = typeof import('./menu-screens');
 
 export const loadSettingPage = (): Promise<SettingPageModule> => import('./menu-screens');
 export const loadHistoryPage = (): Promise<HistoryPageModule> => import('./menu-screens');
 export const loadAudiencePage = (): Promise<AudiencePageModule> => import('./audience-page');
+export const loadOfficePage = (): Promise<OfficePageModule> => import('./menu-screens');
 
 /** The screens whose code is in at start (none of them here). */
 export const screensAtHand: {
   settings?: SettingPageModule;
   history?: HistoryPageModule;
   audience?: AudiencePageModule;
+  office?: OfficePageModule;
 } = {};

@@ -1,4 +1,10 @@
 // The screens opened from the menu, in one file on the web: the history is opened from
-// the settings, and code two loaded files shared would be fetched at start instead.
+// the settings, and code two loaded files shared would be fetched at start instead. The
+// tournament office shows bouts as the history does, so it lives here too, and so does
+// the board's side of a tournament (its screen and link), which shares the office's
+// documents.
 export { HistoryPage } from './history-page';
+export { OfficePage } from './office-page';
 export { SettingPage } from './setting-page';
+export { TournamentPage } from './tournament-page';
+export { restartTournament, stopTournament } from '../helpers/tournament-board';

@@ -38,6 +38,7 @@ import { BoutHistorySection } from './bout-history-setting';
 import { AudienceDisplayRow } from './setting-audience-display';
 import { AudienceSwapSetting } from './setting-audience-swap';
 import { ControlRow, Section, StandardMark, SwitchRow, TapRow, markStyles } from './setting-rows';
+import { TournamentSection } from './setting-tournament';
 
 /** The colour beside each entry of the colour lists. */
 const COLOR_SWATCHES = COLOR_CHOICES.map((entry) => colorOfCode(entry.code));
@@ -264,6 +265,8 @@ export function SettingPage() {
         </Section>
 
         <BoutHistorySection inset={insets.left} horizontal={horizontal} />
+
+        <TournamentSection inset={insets.left} horizontal={horizontal} />
 
         {showsAds && (
           <Section title={l10n.sectionAds} inset={insets.left}>

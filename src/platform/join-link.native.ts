@@ -1,0 +1,6 @@
+// Android and iOS open no join links (yet): the details are typed in.
+export function captureJoinLink(): void {}
+
+export const hasJoinToken = (): boolean => false;
+
+export const takeJoinToken = (): string | undefined => undefined;

@@ -1,0 +1,351 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useHolders } from '../helpers/holders';
+import { restartTournament, stopTournament } from '../helpers/tournament-board';
+import { checkJoin } from '../helpers/tournament-check';
+import {
+  forgetJoined,
+  readJoined,
+  saveJoined,
+  type JoinedTournament,
+} from '../helpers/tournament-joined';
+import { useLocale } from '../l10n/localization';
+import { tournamentTexts } from '../l10n/tournament-texts';
+import { DEFAULT_DATABASE, tatamiNumberOf } from '../models/tournament-docs';
+import { fieldsOfJoinToken, joinDetailsOf, type JoinError } from '../models/tournament-join';
+import { debugLog } from '../platform/debug-log';
+import { takeJoinToken } from '../platform/join-link';
+import { getPreferences } from '../platform/preferences';
+import { AppColors } from '../theme';
+import { AppIcon } from '../widgets/app-icon';
+
+/** The page's own address, against which an address such as "/db" is read. */
+const pageAddress = (): string | undefined =>
+  (globalThis as { location?: { href?: string } }).location?.href;
+
+type Problem = { kind: 'join'; error: JoinError } | { kind: 'badLink' };
+
+/**
+ * Settings → Tournament: joins the board to a tournament's database (the server's
+ * address, the tatami number and its password, or a join link that fills them in),
+ * checked against the server before anything is stored, and leaves it again.
+ */
+export function TournamentPage() {
+  const holders = useHolders();
+  const mode = holders.tournament;
+  useSyncExternalStore(mode.subscribe, mode.getVersion, mode.getVersion);
+  const { language, l10n } = useLocale();
+  const texts = tournamentTexts(language);
+  const navigation = useContext(NavigationContext);
+  const insets = useSafeAreaInsets();
+
+  // A join link fills the form in; its token has already left the address bar.
+  const [link] = useState(() => {
+    const token = takeJoinToken();
+    return token === undefined ? undefined : { fields: fieldsOfJoinToken(token) };
+  });
+  const fields = link?.fields;
+  const [joined, setJoined] = useState<JoinedTournament | undefined | null>(null);
+  const [server, setServer] = useState(fields?.server ?? '');
+  const [database, setDatabase] = useState<string | undefined>(fields?.database);
+  const [tatami, setTatami] = useState(fields?.tatami ?? '');
+  const [password, setPassword] = useState(fields?.password ?? '');
+  const [fromLink, setFromLink] = useState(fields !== undefined);
+  const [problem, setProblem] = useState<Problem | undefined>(
+    link && !fields ? { kind: 'badLink' } : undefined,
+  );
+  const [busy, setBusy] = useState(false);
+
+  useLayoutEffect(() => {
+    navigation?.setOptions({
+      title: texts.title,
+      headerLeft: () => (
+        <Pressable
+          testID="tournament-back"
+          accessibilityRole="button"
+          accessibilityLabel={l10n.a11yBack}
+          hitSlop={8}
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+        >
+          <AppIcon name="arrow-back" size={24} color={AppColors.white} />
+        </Pressable>
+      ),
+    });
+  }, [navigation, l10n, texts]);
+
+  useEffect(() => {
+    let active = true;
+    void (async () => {
+      try {
+        const stored = await readJoined(await getPreferences());
+        if (!active) return;
+        setJoined(stored);
+        if (stored && !link) {
+          setServer(stored.server);
+          setDatabase(stored.database);
+          setTatami(stored.tatami);
+        }
+      } catch (error) {
+        debugLog(`tournament settings: ${String(error)}`);
+        if (active) setJoined(undefined);
+      }
+    })();
+    return () => {
+      active = false;
+    };
+  }, [link]);
+
+  const shownTatami = tatamiNumberOf(tatami) ?? tatami.trim();
+  const shownDatabase = database ?? DEFAULT_DATABASE;
+
+  const join = async () => {
+    if (busy) return;
+    setProblem(undefined);
+    const checked = joinDetailsOf({ server, database, tatami, password }, pageAddress());
+    if ('error' in checked) {
+      setProblem({ kind: 'join', error: checked.error });
+      return;
+    }
+    setBusy(true);
+    try {
+      const error = await checkJoin(checked.details);
+      if (error) {
+        setProblem({ kind: 'join', error });
+        return;
+      }
+      const prefs = await getPreferences();
+      await stopTournament(holders);
+      const record: JoinedTournament = { ...checked.details, joinedAt: Date.now() };
+      await saveJoined(prefs, record);
+      await restartTournament(holders);
+      setJoined(record);
+      setServer(record.server);
+      setTatami(record.tatami);
+      setPassword('');
+      setFromLink(false);
+    } catch (error) {
+      debugLog(`tournament join failed: ${String(error)}`);
+      setProblem({ kind: 'join', error: 'serverError' });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const leave = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await stopTournament(holders);
+      await forgetJoined(await getPreferences());
+      setJoined(undefined);
+      setPassword('');
+    } catch (error) {
+      debugLog(`tournament leave failed: ${String(error)}`);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const problemText =
+    problem === undefined
+      ? undefined
+      : problem.kind === 'badLink'
+        ? texts.badLink
+        : texts.error(problem.error, shownTatami, shownDatabase);
+  const Mark = mode.running?.Mark;
+  const showForm = joined === undefined || (joined !== null && fromLink);
+
+  return (
+    <View testID="tournament-page" style={styles.page}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[
+          styles.content,
+          {
+            paddingLeft: 20 + insets.left,
+            paddingRight: 20 + insets.right,
+            paddingBottom: 30 + insets.bottom,
+          },
+        ]}
+      >
+        <Text style={styles.intro}>{texts.intro}</Text>
+        {joined === null && <ActivityIndicator color={AppColors.primary} />}
+        {joined && (
+          <View style={styles.card}>
+            <Text testID="tournament-joined" style={styles.joined}>
+              {texts.joinedAs(joined.tatami, joined.server)}
+            </Text>
+            {Mark && (
+              <View style={styles.markBox}>
+                <Mark />
+              </View>
+            )}
+            <Button
+              testID="tournament-leave"
+              label={texts.leave}
+              onPress={() => void leave()}
+              disabled={busy}
+            />
+            <Text style={styles.note}>{texts.leaveNote}</Text>
+          </View>
+        )}
+        {showForm && (
+          <View style={styles.card}>
+            {fromLink && <Text style={styles.note}>{texts.fromLink}</Text>}
+            <Field
+              testID="tournament-server"
+              label={texts.serverLabel}
+              value={server}
+              onChange={setServer}
+              placeholder={texts.serverHint}
+              keyboardType="url"
+            />
+            <Field
+              testID="tournament-tatami"
+              label={texts.tatamiLabel}
+              value={tatami}
+              onChange={setTatami}
+              keyboardType="number-pad"
+            />
+            <Field
+              testID="tournament-password"
+              label={texts.passwordLabel}
+              value={password}
+              onChange={setPassword}
+              secret
+              onSubmit={() => void join()}
+            />
+            <Button
+              testID="tournament-join"
+              label={busy ? texts.checking : texts.join}
+              onPress={() => void join()}
+              disabled={busy}
+            />
+          </View>
+        )}
+        {problemText !== undefined && (
+          <Text testID="tournament-error" role="alert" aria-live="assertive" style={styles.error}>
+            {problemText}
+          </Text>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+function Field({
+  testID,
+  label,
+  value,
+  onChange,
+  placeholder,
+  secret = false,
+  keyboardType = 'default',
+  onSubmit,
+}: {
+  testID: string;
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  placeholder?: string;
+  secret?: boolean;
+  keyboardType?: 'default' | 'url' | 'number-pad';
+  onSubmit?: () => void;
+}) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        testID={testID}
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChange}
+        placeholder={placeholder}
+        placeholderTextColor={AppColors.secondaryText}
+        secureTextEntry={secret}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete={secret ? 'off' : undefined}
+        keyboardType={keyboardType}
+        onSubmitEditing={onSubmit}
+        disableFullscreenUI
+        style={styles.input}
+      />
+    </View>
+  );
+}
+
+function Button({
+  testID,
+  label,
+  onPress,
+  disabled,
+}: {
+  testID: string;
+  label: string;
+  onPress: () => void;
+  disabled: boolean;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, (pressed || disabled) && styles.buttonPressed]}
+    >
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.screenBackground },
+  back: { paddingHorizontal: 8, paddingVertical: 4 },
+  content: { paddingTop: 20, maxWidth: 640, width: '100%', alignSelf: 'center' },
+  intro: { fontSize: 15, color: AppColors.text, marginBottom: 16 },
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 6,
+    padding: 16,
+    marginBottom: 16,
+  },
+  joined: { fontSize: 16, color: AppColors.text, marginBottom: 10 },
+  markBox: { alignSelf: 'flex-start', marginBottom: 12, borderRadius: 4, overflow: 'hidden' },
+  note: { fontSize: 13, color: AppColors.secondaryText, marginTop: 8, marginBottom: 4 },
+  field: { marginBottom: 14 },
+  label: { fontSize: 13, color: AppColors.sectionHeader, marginBottom: 4 },
+  input: {
+    fontSize: 16,
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+    borderBottomWidth: 2,
+    borderBottomColor: AppColors.primary,
+    color: AppColors.text,
+  },
+  button: {
+    alignSelf: 'flex-start',
+    marginTop: 6,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 4,
+    backgroundColor: AppColors.indigo,
+  },
+  buttonPressed: { opacity: 0.6 },
+  buttonText: { color: AppColors.white, fontSize: 15, fontWeight: 'bold' },
+  error: { fontSize: 15, color: '#C62828', fontWeight: 'bold' },
+});
