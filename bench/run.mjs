@@ -24,7 +24,7 @@ import { audience } from './scenarios/audience.mjs';
 import { clockAccuracy } from './scenarios/clock-accuracy.mjs';
 import { clockCost } from './scenarios/clock-cost.mjs';
 import { historyOpening } from './scenarios/history.mjs';
-import { tapFloor, textFloor } from './scenarios/floor.mjs';
+import { pooledTapFloor, serveBareBoard, tapFloor, textFloor } from './scenarios/floor.mjs';
 import { memory } from './scenarios/memory.mjs';
 import { startUp } from './scenarios/startup.mjs';
 import { tapToPaint } from './scenarios/taps.mjs';
@@ -66,7 +66,9 @@ function sizesOf(smoke) {
         clockSeconds: 2,
         costWindowMs: 1000,
         taps: 5,
+        countedTaps: 3,
         loads: 2,
+        idleSeconds: 2,
         memorySeconds: 2,
         memoryRun: 2,
         historyBouts: 200,
@@ -76,7 +78,9 @@ function sizesOf(smoke) {
         clockSeconds: 65,
         costWindowMs: 10_000,
         taps: 200,
+        countedTaps: 20,
         loads: 10,
+        idleSeconds: 10,
         memorySeconds: 180,
         memoryRun: 60,
         historyBouts: 10_000,
@@ -168,21 +172,39 @@ async function main() {
       }
     }
     if (want('taps')) {
-      log(`${sizes.taps} Ippon and ${sizes.taps} penalty taps at 4x`);
+      log(
+        `${sizes.taps} Ippon and ${sizes.taps} penalty taps at 4x, bare-page taps before and after`,
+      );
+      const floor = () =>
+        tapFloor(browser, {
+          throttle: 4,
+          count: Math.ceil(sizes.taps / 4),
+          holdMs: options.holdMs,
+        });
+      const floorBefore = await floor();
       results.taps = await tapToPaint(browser, server.url, {
         throttle: 4,
         count: sizes.taps,
+        countedTaps: sizes.countedTaps,
         holdMs: options.holdMs,
       });
-      results.taps.floor = await tapFloor(browser, {
-        throttle: 4,
-        count: Math.ceil(sizes.taps / 2),
-        holdMs: options.holdMs,
-      });
+      results.taps.floor = pooledTapFloor([floorBefore, await floor()]);
     }
     if (want('startup')) {
-      log(`start-up, ${sizes.loads} cold loads at 1x and at 4x`);
-      results.startup = await startUp(browser, server.url, { loads: sizes.loads });
+      log(
+        `start-up, ${sizes.loads} cold loads at 1x and at 4x (and of the bare page), ` +
+          `one idle for ${sizes.idleSeconds} s`,
+      );
+      const bare = await serveBareBoard();
+      try {
+        results.startup = await startUp(browser, server.url, {
+          loads: sizes.loads,
+          bareUrl: bare.url,
+          idleSeconds: sizes.idleSeconds,
+        });
+      } finally {
+        await bare.close();
+      }
     }
     if (want('memory')) {
       log(`memory over ${sizes.memorySeconds} s of running clock with hundredths`);

@@ -5,7 +5,8 @@ import type { ComponentType } from 'react';
 
 import { Holders } from './helpers/holders';
 import { GameData } from './models/game-data';
-import { main, MyApp } from './main';
+import { IDLE_WAIT_LIMIT_MS } from './platform/when-idle';
+import { main, MyApp, PREFETCH_SCREENS_IDLE_AFTER_MS } from './main';
 import { settleUntil } from './test-utils/panels';
 import { JA } from './test-utils/render';
 import { clearStore } from './test-utils/store';
@@ -29,14 +30,17 @@ describe('MyApp', () => {
     expect(clock.isDisposed).toBe(true);
   });
 
-  it('fetches the settings screen a while after the start without disturbing the board', async () => {
+  it('fetches the settings screen once the board has stood idle, without disturbing it', async () => {
     jest.useFakeTimers();
     try {
       const { unmount } = render(
         <MyApp locale={JA} holders={new Holders({ gameData: new GameData() })} />,
       );
       await settleUntil(() => screen.queryByTestId('board') !== null);
-      await act(() => jest.advanceTimersByTimeAsync(5000));
+      // Past the wait before the prefetch and the longest wait for an idle moment.
+      await act(() =>
+        jest.advanceTimersByTimeAsync(PREFETCH_SCREENS_IDLE_AFTER_MS + IDLE_WAIT_LIMIT_MS),
+      );
       expect(screen.getByTestId('board')).toBeTruthy();
       act(() => unmount());
     } finally {

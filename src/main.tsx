@@ -26,6 +26,7 @@ import { createStackNavigator } from './platform/stack-navigator';
 import { hideSplashScreen, keepSplashScreen } from './platform/splash';
 import { basePathMapping, WEB_BASE_PATH } from './platform/web-base-path';
 import { loadedScreen } from './helpers/loaded-screen';
+import { runWhenIdleAfter } from './platform/when-idle';
 import { HomePage } from './screens/home-page';
 import {
   loadAudiencePage,
@@ -37,6 +38,7 @@ import {
 import { loadTournament, tournamentAtHand } from './screens/load-tournament';
 import { AppColors } from './theme';
 import { BoardElsewhere } from './widgets/board-elsewhere';
+import { onMenuIntent } from './widgets/menu-intent';
 
 export type RootStackParamList = {
   Home: undefined;
@@ -86,8 +88,11 @@ const officeScreen = loadedScreen(
   AppColors.screenBackground,
   screensAtHand.office,
 );
-/** Fetched a while after the start, so that opening them does not wait for their code. */
-const PREFETCH_SCREENS_AFTER_MS = 3000;
+/**
+ * The menu's screens are fetched when the user reaches for the menu, or at the first
+ * idle moment after this long: an idle board fetches nothing in its first seconds.
+ */
+export const PREFETCH_SCREENS_IDLE_AFTER_MS = 10_000;
 
 /** One light theme; the system's dark mode changes nothing. */
 export const appTheme: Theme = {
@@ -168,13 +173,18 @@ export function MyApp({
     if (locale.language === 'ja') installJapaneseFontFallback();
   }, [locale]);
   useEffect(() => {
-    // A failed prefetch is tried again when the screen is opened. The audience display
-    // is not fetched: it opens in a window of its own.
-    const prefetch = setTimeout(() => {
+    // A failed prefetch is tried again at the next sign or when the screen is opened.
+    // The audience display is not fetched: it opens in a window of its own.
+    const prefetch = () => {
       void settingsScreen.prefetch();
       void historyScreen.prefetch();
-    }, PREFETCH_SCREENS_AFTER_MS);
-    return () => clearTimeout(prefetch);
+    };
+    const stopIntent = onMenuIntent(prefetch);
+    const cancelIdle = runWhenIdleAfter(prefetch, PREFETCH_SCREENS_IDLE_AFTER_MS);
+    return () => {
+      stopIntent();
+      cancelIdle();
+    };
   }, []);
   const [theme] = useState(() => themeFor(locale.language));
 

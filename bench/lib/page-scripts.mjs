@@ -34,9 +34,14 @@ export function installRenderCounter() {
   // inside it, rendered.
   const hasGameTime = (fiber) =>
     COMPONENT_TAGS.has(fiber.tag) && typeof props(fiber).gameTime === 'number';
+  // Minified, a component keeps its displayName (react-native-web sets them) but not
+  // its function's name; the testID tells the board's controls apart.
   const nameOf = (fiber) => {
-    const type = fiber.type && (fiber.type.type || fiber.type.render || fiber.type);
-    return (type && (type.displayName || type.name)) || `tag${fiber.tag}`;
+    const outer = fiber.type;
+    const type = outer && (outer.type || outer.render || outer);
+    const name = (outer && outer.displayName) || (type && (type.displayName || type.name));
+    const id = props(fiber).testID;
+    return `${name || `tag${fiber.tag}`}${typeof id === 'string' ? `#${id}` : ''}`;
   };
 
   function onCommit(root) {

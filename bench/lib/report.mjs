@@ -9,7 +9,13 @@ const COST_GOALS = { x1: { plain: 0.5, hundredths: null }, x4: { plain: 2, hundr
 const LATENESS_GOAL_MS = 17;
 const TAP_FRAME_GOAL_MS = 17;
 const BOARD_PAINTED_GOAL_MS = { 1: 250, 4: 700 };
-const JS_GZIP_GOAL_KB = 200;
+const JS_GZIP_GOAL_KB = 160;
+/** Goals set against the bare page of the same run: at most this many times its figure. */
+const BOARD_PAINTED_VS_BARE = 1.6;
+const TAP_FRAME_VS_BARE = 1.5;
+const RUNNING_CLOCK_VS_BARE = 1.2;
+/** React commits a tap may take (the press feedback and the new score in one). */
+const COMMITS_PER_TAP_GOAL = 1;
 
 const ms = (v) => (v === null || v === undefined ? 'n/a' : `${round(v, 1)} ms`);
 const pct = (v) => (v === null || v === undefined ? 'n/a' : `${round(v, 2)} %`);
@@ -192,6 +198,20 @@ export function printReport(results) {
         isGoal ? verdict(s.toFrame.p95 <= TAP_FRAME_GOAL_MS) : '',
       ]);
       rows.push(['  main-thread time per tap', ms(s.mainThreadPerTapMs), '', '']);
+      if (s.renders) {
+        const r = s.renders;
+        const top = Object.entries(r.componentsByName)
+          .slice(0, 6)
+          .map(([n, k]) => `${n} ${round(k, 1)}`)
+          .join(', ');
+        rows.push([
+          `  React per tap (${r.taps} taps counted)`,
+          `${round(r.commitsPerTap, 2)} commits, ${round(r.componentsPerTap, 1)} components`,
+          `commits <= ${COMMITS_PER_TAP_GOAL}`,
+          verdict(r.commitsPerTap <= COMMITS_PER_TAP_GOAL),
+        ]);
+        rows.push(['  components rendered per tap', top || 'none', '', '']);
+      }
     }
   }
 
@@ -213,6 +233,22 @@ export function printReport(results) {
         `${ms(r.digitsPaintedMs)} / ${ms(r.largestContentfulPaintMs)}`,
         '',
         '',
+      ]);
+      if (r.floor) {
+        rows.push([
+          `${x}x: bare page painted (${r.floor.loads} loads)`,
+          ms(r.floor.boardPaintedMs),
+          'floor of this browser',
+          '',
+        ]);
+      }
+    }
+    if (s.idle) {
+      rows.push([
+        `fetched after the board, first ${s.idle.seconds} s idle`,
+        idleFetches(s.idle),
+        'nothing',
+        verdict(s.idle.files.length === 0),
       ]);
     }
     if (s.javascript) {
@@ -248,82 +284,124 @@ export function printReport(results) {
   console.log(table(rows));
 }
 
+/** What an idle board fetched after its first paint: "none", or the files and their size. */
+function idleFetches(idle) {
+  if (idle.files.length === 0) return 'none';
+  // Without the content hash of the exported file names.
+  const names = idle.files
+    .map((f) =>
+      f
+        .split('/')
+        .pop()
+        .replace(/[-.][0-9a-f]{16,}(?=\.\w+$)/, ''),
+    )
+    .join(', ');
+  return `${idle.files.length} file(s), ${kb(idle.rawBytes)} raw: ${names}`;
+}
+
 /**
  * The goals of the board, one line each: the figure, the bare page's figure for the
- * same work where there is one (no page here can do better), and met or not.
+ * same work where there is one (no page here can do better), the limit, and met or
+ * not. A limit set against the bare page is a multiple of its figure in the same run.
  */
 function goalRows(results) {
   const { cost, taps, startup, clock } = results;
-  const goals = [
-    [
-      'running clock, no hundredths, 1x',
-      cost?.x1?.running.taskPercent,
-      cost?.x1?.floor?.perSecond.taskPercent,
-      COST_GOALS.x1.plain,
-      pct,
-    ],
-    [
-      'running clock, no hundredths, 4x',
-      cost?.x4?.running.taskPercent,
-      cost?.x4?.floor?.perSecond.taskPercent,
-      COST_GOALS.x4.plain,
-      pct,
-    ],
-    [
-      'running clock, hundredths, 4x',
-      cost?.x4?.runningHundredths.taskPercent,
-      cost?.x4?.floor?.perFrame.taskPercent,
-      COST_GOALS.x4.hundredths,
-      pct,
-    ],
-    [
-      'board painted, 4x (median)',
-      startup?.x4?.boardPaintedMs,
-      undefined,
-      BOARD_PAINTED_GOAL_MS[4],
-      ms,
-    ],
-    [
-      'board painted, 1x (median)',
-      startup?.x1?.boardPaintedMs,
-      undefined,
-      BOARD_PAINTED_GOAL_MS[1],
-      ms,
-    ],
-    [
-      'Ippon tap to next frame p95, 4x',
-      taps?.ippon?.toFrame.p95,
-      taps?.floor?.toFrame.p95,
-      TAP_FRAME_GOAL_MS,
-      ms,
-    ],
-    [
-      'penalty tap to next frame p95, 4x',
-      taps?.penalty?.toFrame.p95,
-      taps?.floor?.toFrame.p95,
-      TAP_FRAME_GOAL_MS,
-      ms,
-    ],
-    ['clock text lateness max, 1x', clock?.x1?.maxLatenessMs, undefined, LATENESS_GOAL_MS, ms],
-    ['clock text lateness max, 4x', clock?.x4?.maxLatenessMs, undefined, LATENESS_GOAL_MS, ms],
-    [
-      'JavaScript of a first load, gzip',
-      startup?.javascript?.gzipBytes,
-      undefined,
-      JS_GZIP_GOAL_KB * 1024,
-      kb,
-    ],
-  ];
   const rows = [['6. Goals'], ['goal', 'figure (bare page)', 'limit', '']];
-  for (const [name, value, floor, limit, unit] of goals) {
-    if (value === undefined || value === null) continue;
+  const present = (v) => v !== undefined && v !== null;
+  /** A goal of at most `factor` times the bare page's figure. */
+  const againstBare = (name, value, floor, factor, unit) => {
+    if (!present(value)) return;
+    if (!present(floor) || floor <= 0) {
+      rows.push([name, unit(value), `<= ${factor}x bare page`, 'no bare figure']);
+      return;
+    }
     rows.push([
       name,
-      floor === undefined || floor === null ? unit(value) : `${unit(value)} (${unit(floor)})`,
+      `${unit(value)} (${unit(floor)}, ${round(value / floor, 2)}x)`,
+      `<= ${factor}x = ${unit(factor * floor)}`,
+      verdict(value <= factor * floor),
+    ]);
+  };
+  /** A goal with a fixed limit. */
+  const atMost = (name, value, limit, unit, floor) => {
+    if (!present(value)) return;
+    rows.push([
+      name,
+      present(floor) ? `${unit(value)} (${unit(floor)})` : unit(value),
       `<= ${unit(limit)}`,
       verdict(value <= limit),
     ]);
+  };
+  const count = (v) => String(round(v, 2));
+
+  for (const x of ['1', '4']) {
+    againstBare(
+      `board painted with stored values, ${x}x (median)`,
+      startup?.[`x${x}`]?.boardPaintedMs,
+      startup?.[`x${x}`]?.floor?.boardPaintedMs,
+      BOARD_PAINTED_VS_BARE,
+      ms,
+    );
   }
+  for (const [label, key] of [
+    ['Ippon', 'ippon'],
+    ['penalty', 'penalty'],
+  ]) {
+    const series = taps?.[key];
+    againstBare(
+      `${label} tap to next frame p95, ${taps?.throttle ?? 4}x`,
+      series?.toFrame.p95,
+      taps?.floor?.toFrame.p95,
+      TAP_FRAME_VS_BARE,
+      ms,
+    );
+    atMost(
+      `${label} tap: React commits per tap`,
+      series?.renders?.commitsPerTap,
+      COMMITS_PER_TAP_GOAL,
+      count,
+    );
+    if (present(series?.renders)) {
+      rows.push([
+        `${label} tap: components rendered per tap`,
+        count(series.renders.componentsPerTap),
+        'only those whose output changes',
+        '',
+      ]);
+    }
+  }
+  for (const x of ['1', '4']) {
+    againstBare(
+      `running clock, no hundredths, ${x}x (CPU)`,
+      cost?.[`x${x}`]?.running.taskPercent,
+      cost?.[`x${x}`]?.floor?.perSecond.taskPercent,
+      RUNNING_CLOCK_VS_BARE,
+      pct,
+    );
+  }
+  atMost(
+    'running clock, hundredths, 4x (CPU)',
+    cost?.x4?.runningHundredths.taskPercent,
+    COST_GOALS.x4.hundredths,
+    pct,
+    cost?.x4?.floor?.perFrame.taskPercent,
+  );
+  atMost(
+    'JavaScript of a first load, gzip',
+    startup?.javascript?.gzipBytes,
+    JS_GZIP_GOAL_KB * 1024,
+    kb,
+  );
+  if (startup?.idle) {
+    rows.push([
+      `fetched in the first ${startup.idle.seconds} s of an idle board`,
+      idleFetches(startup.idle),
+      'nothing',
+      verdict(startup.idle.files.length === 0),
+    ]);
+  }
+  atMost('clock text lateness max, 1x', clock?.x1?.maxLatenessMs, LATENESS_GOAL_MS, ms);
+  atMost('clock text lateness max, 4x', clock?.x4?.maxLatenessMs, LATENESS_GOAL_MS, ms);
   return rows.length > 2 ? rows : [];
 }
 

@@ -39,7 +39,12 @@ async function tapSeries(page, cdp, testID, watchTestID, count, holdMs) {
  * and to the frame after it.
  */
 export function summariseTaps(entries, taps) {
-  const perTap = taps.map((tapAt, i) => {
+  return summarisePerTap(perTapOf(entries, taps));
+}
+
+/** Each tap's longest Event Timing entry and the page's own times (see summariseTaps). */
+export function perTapOf(entries, taps) {
+  return taps.map((tapAt, i) => {
     const until = i + 1 < taps.length ? taps[i + 1].down : Infinity;
     const own = entries.filter((e) => e.startTime >= tapAt.down && e.startTime < until);
     return {
@@ -49,6 +54,10 @@ export function summariseTaps(entries, taps) {
       toFrameMs: tapAt.frame === null ? null : tapAt.frame - tapAt.up,
     };
   });
+}
+
+/** Percentiles over taps, also over taps of several series (see summariseTaps). */
+export function summarisePerTap(perTap) {
   const reported = perTap.map((t) => t.eventTimingMs);
   const summary = (values) => ({
     p50: percentile(values, 50),
@@ -67,19 +76,75 @@ export function summariseTaps(entries, taps) {
 }
 
 /**
- * Ippon taps and penalty taps on the left competitor's controls, at 4x throttling.
+ * React's work per tap, from the render counter (switched on only here, so the timed
+ * taps do not pay for its walks of the tree): commits and rendered components per
+ * tap over `count` taps, and which components rendered how often per tap.
+ */
+async function rendersPerTap(page, cdp, testID, watchTestID, count, holdMs) {
+  const at = await centreOf(page, testID);
+  await page.evaluate(watchTaps, watchTestID);
+  await page.evaluate(() => {
+    window.__benchRenders.take();
+    window.__benchRenders.setEnabled(true);
+  });
+  for (let i = 0; i < count; i++) {
+    if (holdMs > 0) await fingerTap(cdp, at, holdMs);
+    else await page.touchscreen.tap(at.x, at.y);
+    if (!(await page.evaluate((n) => window.__benchTaps.waitFor(n), i + 1))) {
+      throw new Error(`tap ${i + 1} on ${testID} changed nothing on screen`);
+    }
+    await page.waitForTimeout(100);
+  }
+  const counts = await page.evaluate(() => {
+    window.__benchRenders.setEnabled(false);
+    return window.__benchRenders.take();
+  });
+  await page.evaluate(() => window.__benchTaps.stop());
+  const names = Object.entries(counts.names)
+    .map(([name, n]) => [name, n / count])
+    .sort((a, b) => b[1] - a[1]);
+  return {
+    taps: count,
+    commitsPerTap: counts.commits / count,
+    componentsPerTap: counts.components / count,
+    componentsByName: Object.fromEntries(names),
+    error: counts.error,
+  };
+}
+
+/**
+ * Ippon taps and penalty taps on the left competitor's controls, at 4x throttling,
+ * then `countedTaps` of each with React's commits and renders counted.
  * Each tap is a finger held for `holdMs` (0: Playwright's tap, lifted at once).
  */
 export async function tapToPaint(
   browser,
   baseUrl,
-  { throttle = 4, count = 200, holdMs = 60 } = {},
+  { throttle = 4, count = 200, countedTaps = 20, holdMs = 60 } = {},
 ) {
-  const { page, cdp, close } = await openBoard(browser, baseUrl, { throttle });
+  const { page, cdp, close } = await openBoard(browser, baseUrl, {
+    throttle,
+    renderCounter: true,
+  });
   try {
-    const ippon = await tapSeries(page, cdp, 'point-ippon-0', 'player-points-0', count, holdMs);
-    const penalty = await tapSeries(page, cdp, 'foul-count-0-c1', 'foul-count-0-c1', count, holdMs);
-    return { throttle, holdMs, ippon, penalty };
+    await page.evaluate(() => window.__benchRenders.setEnabled(false));
+    const controls = {
+      ippon: ['point-ippon-0', 'player-points-0'],
+      penalty: ['foul-count-0-c1', 'foul-count-0-c1'],
+    };
+    const result = { throttle, holdMs };
+    for (const [name, [testID, watchTestID]] of Object.entries(controls)) {
+      result[name] = await tapSeries(page, cdp, testID, watchTestID, count, holdMs);
+      result[name].renders = await rendersPerTap(
+        page,
+        cdp,
+        testID,
+        watchTestID,
+        countedTaps,
+        holdMs,
+      );
+    }
+    return result;
   } finally {
     await close();
   }

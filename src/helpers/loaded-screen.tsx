@@ -8,7 +8,8 @@ import { debugLog } from '../platform/debug-log';
  * own), drawn as a plain view of `background` until the code is in and at once after.
  * Not React.lazy: a suspended screen is revealed after a timer, and the screen must
  * open as soon as its code is in. A failed load is tried again when the screen is
- * shown again; `prefetch` loads the code ahead, so that opening does not wait for it.
+ * shown again; `prefetch` loads the code ahead, so that opening does not wait for it
+ * (once: it may be called at every sign that the screen is wanted).
  * A module `atHand` (a native build holds every screen) is drawn in the first frame.
  */
 export function loadedScreen<M>(
@@ -19,7 +20,19 @@ export function loadedScreen<M>(
   atHand?: M,
 ): { Screen: ComponentType; prefetch: () => Promise<void> } {
   let loaded: ComponentType | undefined = atHand && pick(atHand);
-  const fetch = (): Promise<ComponentType> => load().then((module) => (loaded = pick(module)));
+  // One load at a time; a failed one is forgotten, so the next call tries again.
+  let loading: Promise<ComponentType> | undefined;
+  const fetch = (): Promise<ComponentType> => {
+    if (loaded) return Promise.resolve(loaded);
+    loading ??= load().then(
+      (module) => (loaded = pick(module)),
+      (e: unknown) => {
+        loading = undefined;
+        throw e;
+      },
+    );
+    return loading;
+  };
 
   function Screen() {
     const [Shown, setShown] = useState<ComponentType | undefined>(() => loaded);

@@ -2,6 +2,7 @@ import { Asset } from 'expo-asset';
 
 import { debugLog } from './debug-log';
 import { SOUND_SOURCES, type SoundAsset, type SoundPlayer } from './sound-assets';
+import { runWhenIdleAfter } from './when-idle';
 
 export type { SoundAsset, SoundPlayer };
 
@@ -18,12 +19,19 @@ function uriOf(asset: SoundAsset): string | undefined {
  * In the browser a sound is a plain audio element, one per sound for the page's whole
  * life: every panel that clicks plays the one click element, fetched once. The first
  * sound asked for (the click, at the board's first frame) is loaded at once; the end
- * sounds a moment later, so they are ready long before the first buzzer without
- * competing with the start-up.
+ * sounds once the board is in use (after the first sound played, when the thread is
+ * idle) or at the first idle moment after a while, so an idle board fetches nothing
+ * in its first seconds and they are still in long before a bout's first buzzer. A
+ * sound asked for before that is loaded at once.
  */
 const elements: Partial<Record<SoundAsset, HTMLAudioElement | null>> = {};
-const LOAD_OTHERS_AFTER_MS = 2000;
+const LOAD_OTHERS_IDLE_AFTER_MS = 10_000;
 let othersScheduled = false;
+let othersAsked = false;
+
+function loadOthers(): void {
+  for (const other of Object.keys(SOUND_SOURCES) as SoundAsset[]) elementOf(other);
+}
 
 function elementOf(asset: SoundAsset): HTMLAudioElement | null {
   const known = elements[asset];
@@ -41,9 +49,7 @@ function elementOf(asset: SoundAsset): HTMLAudioElement | null {
   elements[asset] = audio;
   if (!othersScheduled) {
     othersScheduled = true;
-    setTimeout(() => {
-      for (const other of Object.keys(SOUND_SOURCES) as SoundAsset[]) elementOf(other);
-    }, LOAD_OTHERS_AFTER_MS);
+    runWhenIdleAfter(loadOthers, LOAD_OTHERS_IDLE_AFTER_MS);
   }
   return audio;
 }
@@ -54,6 +60,10 @@ function elementOf(asset: SoundAsset): HTMLAudioElement | null {
  * instead of raising an unhandled rejection.
  */
 function playFromStart(audio: HTMLAudioElement | null): void {
+  if (!othersAsked) {
+    othersAsked = true;
+    runWhenIdleAfter(loadOthers, 0);
+  }
   if (!audio) return;
   try {
     // Seeking costs the tap some time: an element that has ended (or never played)

@@ -13,6 +13,7 @@ import type { Setting } from '../models/setting';
 import { endBoutByOfficial } from '../widgets/bout-end-official';
 import { AppColors } from '../theme';
 import { AppModal } from '../widgets/app-modal';
+import { showMenuIntent } from '../widgets/menu-intent';
 import { useOpenDialog } from '../widgets/open-dialogs';
 import { useClickSound } from '../widgets/use-click-sound';
 
@@ -181,6 +182,8 @@ export function MenuSheet({ visible, onClose }: { visible: boolean; onClose: () 
 
   useEffect(() => {
     if (visible) {
+      // The settings may be chosen next: their code is fetched now if it is not in.
+      showMenuIntent();
       // Opened again before the settings screen came up: the menu is wanted instead.
       settingsPending.current = false;
       return;

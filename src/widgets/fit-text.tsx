@@ -3,12 +3,12 @@ import {
   StyleSheet,
   Text,
   View,
-  type LayoutChangeEvent,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
+import { useElementSize, type Size } from './element-size';
 import { LiveLine } from './live-line';
 import type { LineProps, LiveText } from './live-line-types';
 
@@ -44,16 +44,6 @@ export type FitTextProps = FitTextCommonProps &
         measureAs: string;
       }
   );
-
-interface Size {
-  width: number;
-  height: number;
-}
-
-function sizeOf(event: LayoutChangeEvent): Size {
-  const { width, height } = event.nativeEvent.layout;
-  return { width, height };
-}
 
 function sameSize(a: Size | null, b: Size): boolean {
   return !!a && Math.abs(a.width - b.width) < 0.5 && Math.abs(a.height - b.height) < 0.5;
@@ -104,14 +94,14 @@ export const FitText = memo(function FitText({
   const [box, setBox] = useState<Size | null>(null);
   const [natural, setNatural] = useState<Size | null>(null);
 
-  const onBox = useCallback((e: LayoutChangeEvent) => {
-    const size = sizeOf(e);
+  const onBox = useCallback((size: Size) => {
     setBox((old) => (sameSize(old, size) ? old : size));
   }, []);
-  const onNatural = useCallback((e: LayoutChangeEvent) => {
-    const size = sizeOf(e);
+  const onNatural = useCallback((size: Size) => {
     setNatural((old) => (sameSize(old, size) ? old : size));
   }, []);
+  const boxSize = useElementSize(onBox);
+  const naturalSize = useElementSize(onNatural);
 
   const measured = box !== null && natural !== null;
   const fontSize = measured ? fittedFontSize(box, natural, baseSize, minSize) : baseSize;
@@ -127,16 +117,16 @@ export const FitText = memo(function FitText({
   const sampleElement = useMemo(
     () => (
       <View style={styles.measureHost} pointerEvents="none" aria-hidden>
-        <Text style={sampleStyle} onLayout={onNatural}>
+        <Text style={sampleStyle} {...naturalSize}>
           {sample}
         </Text>
       </View>
     ),
-    [sampleStyle, onNatural, sample],
+    [sampleStyle, naturalSize, sample],
   );
 
   return (
-    <View style={boxStyles} onLayout={onBox} pointerEvents="box-none">
+    <View style={boxStyles} {...boxSize} pointerEvents="box-none">
       {sampleElement}
       {typeof text === 'string' ? (
         <FittedLine text={text} testID={testID} maxLines={maxLines} style={lineStyle} />

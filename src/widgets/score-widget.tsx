@@ -124,19 +124,27 @@ export const Score = memo(function Score({ player }: { player: number }) {
     [senshuMarkSize, outerSide, isSenshu],
   );
 
-  return (
-    <View style={styles.panel}>
-      {showName && (
+  // Kept as the same element while the name stays, so a new score does not draw it.
+  const nameLabel = l10n.a11yPlayerNameOf(name);
+  const nameElement = useMemo(
+    () =>
+      showName && (
         <Pressable
           testID={`player-name-${player}`}
           accessibilityRole="button"
-          accessibilityLabel={l10n.a11yPlayerNameOf(name)}
+          accessibilityLabel={nameLabel}
           onPress={onName}
           style={stripStyle}
         >
           <FitText text={name} baseSize={60} style={styles.nameText} />
         </Pressable>
-      )}
+      ),
+    [showName, player, nameLabel, onName, stripStyle, name],
+  );
+
+  return (
+    <View style={styles.panel}>
+      {nameElement}
       <View style={styles.pointsHost}>
         <Pressable
           testID={`player-points-${player}`}

@@ -28,6 +28,7 @@ import { useClockSizes } from './clock-sizes';
 import { useFifteenSecondSignal } from './fifteen-second-signal';
 import { FitText } from './fit-text';
 import { liveClockText } from './live-clock-text';
+import { showMenuIntent } from './menu-intent';
 import { MinuteEditButton } from './minute-edit-button';
 import { SecondEditButton } from './second-edit-button';
 import { useClickSound } from './use-click-sound';
@@ -91,6 +92,8 @@ interface ControlButtonProps {
   size: number;
   onPress: () => void;
   onLongPress?: () => void;
+  /** A finger lands on the button or the focus reaches it: the press may follow. */
+  onIntent?: () => void;
 }
 
 const ControlButton = memo(function ControlButton({
@@ -101,6 +104,7 @@ const ControlButton = memo(function ControlButton({
   size,
   onPress,
   onLongPress,
+  onIntent,
 }: ControlButtonProps) {
   return (
     <Pressable
@@ -109,6 +113,8 @@ const ControlButton = memo(function ControlButton({
       accessibilityLabel={label}
       onPress={onPress}
       onLongPress={onLongPress}
+      onPressIn={onIntent}
+      onFocus={onIntent}
       style={({ pressed }) => [styles.control, pressed && styles.pressed]}
     >
       <AppIcon name={icon} size={size} color={color} />
@@ -237,6 +243,7 @@ export function Timer({ gameTime }: { gameTime: number }) {
             color={AppColors.white}
             size={controlIconSize}
             onPress={onMenu}
+            onIntent={showMenuIntent}
           />
           {!game.isTimerRunning && (
             <ControlButton
