@@ -13,6 +13,7 @@ import type {
 import type { BoutStep, BoutStepKind } from './bout-steps';
 import { COLORS } from './codes';
 import { entryPenaltyName, penaltyStepName } from './penalty-names';
+import { isShowableTime } from './bout-readable';
 import { isPenaltyStep } from './penalty-scale';
 
 /** The English texts the exports use (column headers, steps, rules, results). */
@@ -45,14 +46,6 @@ export function toCsv(fields: string[], rows: (string | number)[][]): string {
 export function safeFormat(ms: number, pattern: string): string {
   if (!isShowableTime(ms)) return '';
   return format(ms, pattern);
-}
-
-/** The farthest a JavaScript date reaches from 1970, either way. */
-const DATE_LIMIT_MS = 8.64e15;
-
-/** A number a date can be made of and shown. */
-export function isShowableTime(ms: unknown): ms is number {
-  return typeof ms === 'number' && Number.isFinite(ms) && Math.abs(ms) <= DATE_LIMIT_MS;
 }
 
 const dateTime = (ms: number) => safeFormat(ms, 'yyyy-MM-dd HH:mm:ss');

@@ -1,5 +1,12 @@
-import { isShowableTime } from './bout-export';
 import type { BoutRecord, CompetitorRecord, TimelineEntry } from './bout-record';
+
+/** The farthest a JavaScript date reaches from 1970, either way. */
+const DATE_LIMIT_MS = 8.64e15;
+
+/** A number a date can be made of and shown. */
+export function isShowableTime(ms: unknown): ms is number {
+  return typeof ms === 'number' && Number.isFinite(ms) && Math.abs(ms) <= DATE_LIMIT_MS;
+}
 
 type Json = Record<string, unknown>;
 
