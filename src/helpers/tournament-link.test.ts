@@ -184,9 +184,16 @@ describe('a board joined to a tournament', () => {
     const running = await liveOn(database, (d) => d.clock.running, 'the start');
     expect(running.clock.presetMs).toBe(holders.gameData.game.matchClock.preset);
     expect(running.clock.remainingMs).toBeLessThanOrEqual(running.clock.presetMs);
-    const revision = running._rev;
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect((await serverDoc<LiveDoc>(database, 't01:live'))?._rev).toBe(revision);
+    // Once the server's time is known, a running clock's state is written once more (its
+    // moment in the server's time); after that nothing is written while it runs.
+    let revision = running._rev;
+    for (let rewrites = 0; ; rewrites += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const now = (await serverDoc<LiveDoc>(database, 't01:live'))?._rev;
+      if (now === revision) break;
+      expect(rewrites).toBe(0);
+      revision = now;
+    }
 
     holders.boutActions.clockTap();
     const paused = await liveOn(database, (d) => !d.clock.running, 'the pause');
