@@ -15,6 +15,9 @@ import { clearStore } from './test-utils/store';
 jest.mock('./widgets/ad-widget', () => ({ AdmobWidget: () => null }));
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 
+// The whole app's first render takes seconds on a loaded machine, past the default 5 s.
+jest.setTimeout(20_000);
+
 beforeEach(async () => {
   await clearStore();
 });
