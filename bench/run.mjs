@@ -252,7 +252,12 @@ function stripLong(key, value) {
   return value;
 }
 
-main().catch((error) => {
-  console.error(`bench: ${error instanceof Error ? error.stack : error}`);
-  process.exit(1);
-});
+main().then(
+  // The in-process database servers and their PouchDB stores leave timers and handles
+  // behind that would keep the process alive after the report.
+  () => process.exit(0),
+  (error) => {
+    console.error(`bench: ${error instanceof Error ? error.stack : error}`);
+    process.exit(1);
+  },
+);
