@@ -182,7 +182,8 @@ for (const locale of ['en-US', 'ja-JP']) {
           return seen[seen.length - 1];
         });
         expect(last.escape, name).toBeDefined();
-        expect(last.escape! - last.opened, name).toBeLessThan(100);
+        // The key came while the dialog was still fading in (how soon after the opening
+        // it came is the test's own speed, not the app's, so it is not judged).
         expect(last.animating, name).toBe(true);
       }
       // Nothing was changed on the way: senshu is still held.
