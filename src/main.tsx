@@ -2,6 +2,7 @@ import {
   DefaultTheme,
   getStateFromPath,
   NavigationContainer,
+  useRoute,
   type LinkingOptions,
   type Theme,
 } from '@react-navigation/native';
@@ -30,6 +31,7 @@ import { runWhenIdleAfter } from './platform/when-idle';
 import { HomePage } from './screens/home-page';
 import {
   loadAudiencePage,
+  loadFollowPages,
   loadHistoryPage,
   loadOfficePage,
   loadSettingPage,
@@ -44,9 +46,11 @@ export type RootStackParamList = {
   Home: undefined;
   Settings: undefined;
   History: undefined;
-  Display: undefined;
+  Display: { tatami?: string } | undefined;
   Tournament: undefined;
   Office: undefined;
+  Follow: { tatami: string };
+  FollowList: undefined;
 };
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -88,6 +92,35 @@ const officeScreen = loadedScreen(
   AppColors.screenBackground,
   screensAtHand.office,
 );
+// The pages for spectators: a file of their own, fetched only on those addresses.
+const followScreen = loadedScreen(
+  'follow',
+  loadFollowPages,
+  (m) => m.FollowPage,
+  AppColors.board,
+  screensAtHand.follow,
+);
+const followListScreen = loadedScreen(
+  'follow list',
+  loadFollowPages,
+  (m) => m.FollowListPage,
+  AppColors.board,
+  screensAtHand.follow,
+);
+const tatamiDisplayScreen = loadedScreen(
+  'tatami display',
+  loadFollowPages,
+  (m) => m.TatamiDisplayPage,
+  AppColors.board,
+  screensAtHand.follow,
+);
+
+/** `/display` shows the board of this browser; `/display?tatami=NN` that tatami's from the database. */
+function DisplayRoute() {
+  const params = useRoute().params as { tatami?: unknown } | undefined;
+  return params?.tatami === undefined ? <displayScreen.Screen /> : <tatamiDisplayScreen.Screen />;
+}
+
 /**
  * The menu's screens are fetched when the user reaches for the menu, or at the first
  * idle moment after this long: an idle board fetches nothing in its first seconds.
@@ -115,6 +148,9 @@ export function themeFor(language: string): Theme {
   return { ...appTheme, fonts };
 }
 
+/** Pages that stand alone, with no board below them. */
+const ALONE_ROUTES: readonly string[] = ['Display', 'Office', 'Follow', 'FollowList'];
+
 const siteMapping = basePathMapping<RootStackParamList>(WEB_BASE_PATH);
 
 /**
@@ -134,18 +170,18 @@ export const linking: LinkingOptions<RootStackParamList> = {
       Display: 'display',
       Tournament: 'tournament',
       Office: 'office',
+      Follow: 'follow/:tatami',
+      FollowList: 'follow',
     },
   },
   // A site hosted under a sub-path keeps it in front of every address.
   ...siteMapping,
   // The audience display is a page of its own for a second window, and the tournament
   // office one for the office's browser: no board below them (the board would load,
-  // sound and broadcast there too).
+  // sound and broadcast there too), and so are the spectators' follow pages.
   getStateFromPath: (path, options) => {
     const state = (siteMapping.getStateFromPath ?? getStateFromPath)(path, options);
-    const alone = state?.routes.find(
-      (route) => route.name === 'Display' || route.name === 'Office',
-    );
+    const alone = state?.routes.find((route) => ALONE_ROUTES.includes(route.name));
     return alone ? { routes: [alone] } : state;
   },
 };
@@ -202,7 +238,17 @@ export function MyApp({
                 <Stack.Screen name="Home" component={HomePage} options={{ headerShown: false }} />
                 <Stack.Screen
                   name="Display"
-                  component={displayScreen.Screen}
+                  component={DisplayRoute}
+                  options={{ headerShown: false }}
+                />
+                <Stack.Screen
+                  name="Follow"
+                  component={followScreen.Screen}
+                  options={{ headerShown: false }}
+                />
+                <Stack.Screen
+                  name="FollowList"
+                  component={followListScreen.Screen}
                   options={{ headerShown: false }}
                 />
                 <Stack.Screen

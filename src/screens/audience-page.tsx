@@ -61,7 +61,7 @@ const browserSources: AudienceSources = {
  * kept in step by the store's events and the board's messages. It asks the boards
  * for their live state as soon as it listens. It never writes anything.
  */
-function useAudienceData(sources: AudienceSources): AudienceData {
+export function useAudienceData(sources: AudienceSources): AudienceData {
   const [data] = useState(
     () =>
       new AudienceData(sources.read, {
@@ -308,7 +308,14 @@ function FullScreenButton() {
  * controls but the full-screen button (shown while the pointer moves). Its own root
  * page, never above the board: it plays no sounds and shows no banner.
  */
-export function AudiencePage({ sources = browserSources }: { sources?: AudienceSources }) {
+export function AudiencePage({
+  sources = browserSources,
+  silentNotice,
+}: {
+  sources?: AudienceSources;
+  /** What the display says while its board is silent, instead of "board not connected". */
+  silentNotice?: { testID: string; text: string };
+}) {
   const data = useAudienceData(sources);
   const l10n = useL10n();
   const { width } = useWindowDimensions();
@@ -368,8 +375,12 @@ export function AudiencePage({ sources = browserSources }: { sources?: AudienceS
       </View>
       {data.boardSilent && (
         <View style={styles.disconnected} pointerEvents="none">
-          <Text testID="audience-disconnected" role="status" style={styles.disconnectedText}>
-            {l10n.audienceDisconnected}
+          <Text
+            testID={silentNotice?.testID ?? 'audience-disconnected'}
+            role="status"
+            style={styles.disconnectedText}
+          >
+            {silentNotice?.text ?? l10n.audienceDisconnected}
           </Text>
         </View>
       )}

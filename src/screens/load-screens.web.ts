@@ -9,11 +9,13 @@ export type SettingPageModule = typeof import('./menu-screens');
 export type HistoryPageModule = typeof import('./menu-screens');
 export type AudiencePageModule = typeof import('./audience-page');
 export type OfficePageModule = typeof import('./menu-screens');
+export type FollowPagesModule = typeof import('./follow-page');
 
 export const loadSettingPage = (): Promise<SettingPageModule> => import('./menu-screens');
 export const loadHistoryPage = (): Promise<HistoryPageModule> => import('./menu-screens');
 export const loadAudiencePage = (): Promise<AudiencePageModule> => import('./audience-page');
 export const loadOfficePage = (): Promise<OfficePageModule> => import('./menu-screens');
+export const loadFollowPages = (): Promise<FollowPagesModule> => import('./follow-page');
 
 /** The screens whose code is in at start (none of them here). */
 export const screensAtHand: {
@@ -21,4 +23,5 @@ export const screensAtHand: {
   history?: HistoryPageModule;
   audience?: AudiencePageModule;
   office?: OfficePageModule;
+  follow?: FollowPagesModule;
 } = {};
