@@ -203,6 +203,10 @@ test('follow pages and a TV display show a bout as the board plays it', async ({
       .filter((text) => turns.has(text) && boardTurns.has(text))
       .map((text) => turns.get(text)! - boardTurns.get(text)!);
     expect(gaps.length, `seconds turned on ${page.url()}`).toBeGreaterThan(0);
+    test.info().annotations.push({
+      type: 'clock against the board (ms)',
+      description: `${page.url()}: ${gaps.map((gap) => gap.toFixed(1)).join(', ')}`,
+    });
     // The middle of the turns: one late wake-up of a page's timer is not the clock.
     const middle = [...gaps].sort((a, b) => a - b)[Math.floor(gaps.length / 2)];
     expect(

@@ -1,6 +1,7 @@
 import type { AudienceMessage } from '../models/audience-protocol';
 import { LONG_POLL_GRACE_MS, LONG_POLL_MS } from '../models/follow-feed-state';
-import { FollowFeed, OFFSET_PROBES } from './follow-feed';
+import { OFFSET_PROBES } from '../models/server-offset';
+import { FollowFeed } from './follow-feed';
 import { feedAudienceSources, type IntervalTimer } from './follow-sources';
 
 /** Timers that run only when the test moves the time. */

@@ -13,8 +13,10 @@ import { readLiveDoc } from '../models/follow-live';
 import { Listenable } from '../models/listenable';
 import {
   narrowedRange,
+  OFFSET_PROBES,
   offsetOfRange,
   offsetRangeOf,
+  probeDelay,
   type OffsetRange,
 } from '../models/server-offset';
 import { liveDocId, VIEWER_USER, type LiveDoc, type TatamiNumber } from '../models/tournament-docs';
@@ -48,11 +50,6 @@ export interface FollowFeedOptions {
   /** Calls back with the device's network going (false) and coming back (true). */
   watchNetwork?: (changed: (online: boolean) => void) => () => void;
 }
-
-/** Quick requests timed to narrow the server's time offset, after the first answer. */
-export const OFFSET_PROBES = 8;
-/** An offset known to this many ms needs no more probes. */
-export const OFFSET_GOOD_ENOUGH_MS = 10;
 
 const defaultTimer: FeedTimer = {
   setTimeout: (callback, ms) => setTimeout(callback, ms),
@@ -295,15 +292,12 @@ export class FollowFeed extends Listenable {
     this.probing = true;
     let left = OFFSET_PROBES;
     const probe = () => {
-      const range = this.range;
-      if (!this.running || left <= 0 || !range || range.high - range.low <= OFFSET_GOOD_ENOUGH_MS) {
+      const wait = probeDelay(this.range, this.now());
+      if (!this.running || left <= 0 || wait === undefined) {
         this.probing = false;
         return;
       }
       left -= 1;
-      const guess = offsetOfRange(range);
-      const serverNow = this.now() + guess;
-      const wait = 1000 - (((serverNow % 1000) + 1000) % 1000);
       this.timer.setTimeout(() => {
         if (!this.running) {
           this.probing = false;

@@ -16,8 +16,10 @@ import { Listenable } from '../models/listenable';
 import type { ScoreData } from '../models/score-data';
 import {
   narrowedRange,
+  OFFSET_PROBES,
   offsetOfRange,
   offsetRangeOf,
+  probeDelay,
   type OffsetRange,
 } from '../models/server-offset';
 import type { SettingData } from '../models/setting-data';
@@ -143,6 +145,8 @@ export class TournamentLink extends Listenable {
   private ready: Promise<void> | undefined;
   private restartTimer: unknown = undefined;
   private restartDelay = 0;
+  private probeTimer: unknown = undefined;
+  private probesLeft = OFFSET_PROBES;
 
   constructor(private readonly options: TournamentLinkOptions) {
     super();
@@ -348,9 +352,40 @@ export class TournamentLink extends Listenable {
       if (before === undefined || Math.abs(after - before) > RUNNING_CLOCK_TOLERANCE_MS) {
         this.liveWriter.request();
       }
+      if (this.probesLeft === OFFSET_PROBES) this.probeOffset();
     }
     return response;
   };
+
+  /**
+   * A few requests timed to narrow the server's time offset to about a request's time,
+   * so that a follower's clock, counted from the live document's state, turns its
+   * seconds with the board's. Once they are done, a running clock is written again with
+   * the offset they found.
+   */
+  private probeOffset(): void {
+    const wait = probeDelay(this.offsetRange, this.now());
+    if (this.stopped || this.probeTimer !== undefined) return;
+    if (wait === undefined || this.probesLeft <= 0) {
+      if (this.probesLeft === OFFSET_PROBES) return;
+      this.probesLeft = 0;
+      if (this.sources.gameData.game.matchClock.isRunning) {
+        this.lastLive = undefined;
+        this.liveWriter.request();
+      }
+      return;
+    }
+    this.probesLeft -= 1;
+    this.probeTimer = this.timer.set(() => {
+      this.probeTimer = undefined;
+      if (this.stopped) return;
+      this.measuringFetch(`${this.joined.server}/`).then(
+        () => this.probeOffset(),
+        // No answer: the replication's own answers go on narrowing it.
+        () => undefined,
+      );
+    }, wait);
+  }
 
   private hear(event: LinkEvent): void {
     const next = nextLinkState(this.state, event);
@@ -501,6 +536,7 @@ export class TournamentLink extends Listenable {
     this.liveWriter.stop();
     this.boutWriter.stop();
     if (this.restartTimer !== undefined) this.timer.clear(this.restartTimer);
+    if (this.probeTimer !== undefined) this.timer.clear(this.probeTimer);
     this.replication?.cancel();
     await this.ready?.catch(() => undefined);
     await this.keeping;

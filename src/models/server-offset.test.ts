@@ -1,4 +1,11 @@
-import { narrowedRange, offsetOfRange, offsetRangeOf } from './server-offset';
+import {
+  narrowedRange,
+  OFFSET_GOOD_ENOUGH_MS,
+  OFFSET_PROBES,
+  offsetOfRange,
+  offsetRangeOf,
+  probeDelay,
+} from './server-offset';
 
 const at = (iso: string) => Date.parse(iso);
 const header = (iso: string) => new Date(iso).toUTCString();
@@ -39,5 +46,36 @@ describe("the server clock's offset", () => {
     const later = at('2026-01-01T10:00:10Z');
     const sample = offsetRangeOf(header('2026-01-01T10:01:11Z'), later, later + 20)!;
     expect(narrowedRange(range, sample)).toEqual(sample);
+  });
+});
+
+describe('timed requests that narrow the offset', () => {
+  it.each([
+    ['unknown', undefined, 0, undefined],
+    ['known well enough', { low: 100, high: 108 }, 0, undefined],
+    // Middle 500: the server's time is 500 + now; its next second turns in 500 ms.
+    ['a second wide', { low: 0, high: 1000 }, 0, 500],
+    ['later in the second', { low: 0, high: 1000 }, 300, 200],
+    ['behind the device', { low: -2600, high: -2400 }, 10_000, 500],
+  ])('wait for the turn of the server second when the offset is %s', (_, range, now, wait) => {
+    expect(probeDelay(range, now)).toBe(wait);
+  });
+
+  it('find an offset to about the time a request takes', () => {
+    const trueOffset = 4321.7;
+    const roundTrip = 6;
+    let now = 1_000_000;
+    let range = offsetRangeOf(new Date(now + 3 + trueOffset).toUTCString(), now, now + roundTrip);
+    for (let i = 0; i < OFFSET_PROBES; i++) {
+      const wait = probeDelay(range, now);
+      if (wait === undefined) break;
+      now += wait;
+      const served = new Date(Math.floor(now + roundTrip / 2 + trueOffset));
+      range = narrowedRange(range, offsetRangeOf(served.toUTCString(), now, now + roundTrip)!);
+      now += roundTrip;
+    }
+    expect(range!.low).toBeLessThanOrEqual(trueOffset);
+    expect(range!.high).toBeGreaterThanOrEqual(trueOffset);
+    expect(range!.high - range!.low).toBeLessThanOrEqual(2 * roundTrip + OFFSET_GOOD_ENOUGH_MS);
   });
 });

@@ -33,3 +33,21 @@ export function narrowedRange(known: OffsetRange | undefined, sample: OffsetRang
 
 /** The best single offset of a range: its middle. */
 export const offsetOfRange = (range: OffsetRange): number => (range.low + range.high) / 2;
+
+/** An offset known this closely needs no more timed requests. */
+export const OFFSET_GOOD_ENOUGH_MS = 10;
+/** Timed requests made to narrow the offset, at most, after a device first reaches the server. */
+export const OFFSET_PROBES = 8;
+
+/**
+ * How long to wait before a request whose answer narrows `range` the most: until the
+ * server's second turns, if the offset is the middle of the range. The answer's `Date`
+ * header then tells on which side of the middle the offset lies, so each such answer
+ * about halves the range, down to the time a request takes. Undefined when the range is
+ * narrow enough already (or unknown).
+ */
+export function probeDelay(range: OffsetRange | undefined, deviceNow: number): number | undefined {
+  if (!range || range.high - range.low <= OFFSET_GOOD_ENOUGH_MS) return undefined;
+  const serverNow = deviceNow + offsetOfRange(range);
+  return 1000 - (((serverNow % 1000) + 1000) % 1000);
+}
