@@ -8,6 +8,7 @@ import {
   databaseUrl,
   isUsableServerUrl,
   officeLinkOf,
+  openOfficeDatabases,
   OfficeReplica,
   ServerOffset,
   type LinkSignals,
@@ -261,6 +262,29 @@ describe('officeLinkOf', () => {
 });
 
 describe('small pieces', () => {
+  test("the office's requests carry its own sign-in, never a cookie the browser holds", async () => {
+    const sent: RequestInit[] = [];
+    const fetchFn = (_input: RequestInfo | URL, init?: RequestInit) => {
+      sent.push(init ?? {});
+      return Promise.resolve(
+        new Response(JSON.stringify({ db_name: 'tournament' }), {
+          status: 200,
+          headers: { 'Content-Type': 'application/json' },
+        }),
+      );
+    };
+    const { local, remote } = openOfficeDatabases(
+      Pouch,
+      { url: 'http://hall.example/db', database: 'tournament' },
+      { name: 'office', password: 'secret' },
+      { fetch: fetchFn as typeof fetch, offset: new ServerOffset(), local: { adapter: 'memory' } },
+    );
+    await remote.info();
+    expect(sent.length).toBeGreaterThan(0);
+    expect(sent.every((init) => init.credentials === 'omit')).toBe(true);
+    await local.destroy();
+  });
+
   test('the database address', () => {
     expect(databaseUrl({ url: ' http://h:1/db// ', database: 'tour nament' })).toBe(
       'http://h:1/db/tour%20nament',

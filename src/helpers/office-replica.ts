@@ -223,8 +223,12 @@ export function openOfficeDatabases(
   const remote = new Pouch(databaseUrl(server), {
     skip_setup: true,
     auth: { username: credentials.name.trim(), password: credentials.password },
-    fetch: timedFetch(options.fetch, (date, sent, received) =>
-      options.offset.note(date, sent, received),
+    // The office signs in with its own name on every request. A session cookie the
+    // browser holds for the same server (a follow page's viewer sign-in) would otherwise
+    // go along, and the server takes a cookie before the Basic authorisation.
+    fetch: timedFetch(
+      (input, init) => options.fetch(input, { ...init, credentials: 'omit' }),
+      (date, sent, received) => options.offset.note(date, sent, received),
     ),
   } as PouchDB.Configuration.RemoteDatabaseConfiguration);
   return { local, remote };
