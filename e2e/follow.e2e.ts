@@ -3,9 +3,12 @@
 // its side, and a TV's display) show every step and run the clock with the board's; a
 // follow page whose network is cut catches up once it is back; nothing a follow page
 // holds can write to the database or shows a password.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Browser, BrowserContext } from '@playwright/test';
 
-import { openSettings, seedStore, shownText, type Page } from './fixtures';
+import { animationsDone, openSettings, seedStore, shownText, type Page } from './fixtures';
 import { expect, test, writeAs, type TestTournamentServer } from './tournament-server-fixture';
 
 // The browser reports refused and failed requests on its console: here they are the
@@ -25,6 +28,26 @@ const STEP_MS = 1000;
 const CATCH_UP_MS = 3000;
 /** One frame at 60 Hz. */
 const FRAME_MS = 1000 / 60;
+
+const axeSource = readFileSync(
+  path.resolve(__dirname, '..', 'node_modules/axe-core/axe.min.js'),
+  'utf8',
+);
+
+/** The serious and critical violations axe-core finds on the page as it is now. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  await animationsDone(page);
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (o: object) => Promise<unknown> } }).axe;
+    const result = (await axe.run({ resultTypes: ['violations'] })) as {
+      violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[];
+    };
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .flatMap((v) => v.nodes.map((node) => `${v.id} at ${node.target.join(' ')}`));
+  });
+}
 
 async function newPage(
   browser: Browser,
@@ -155,6 +178,7 @@ test('follow pages and a TV display show a bout as the board plays it', async ({
   // The other two ask for the password once, and have it no more after a reload.
   await onItsSide.page.goto(`${tournament.origin}/follow/${tatami}`);
   await expect(onItsSide.page.getByTestId('follow-waiting')).toHaveText('waiting for tatami 1');
+  expect(await seriousViolations(onItsSide.page), 'axe-core on the sign-in').toEqual([]);
   await signInViewer(onItsSide.page, tournament);
   await tv.page.goto(`${tournament.origin}/display?tatami=${tatami}`);
   await signInViewer(tv.page, tournament);
@@ -175,6 +199,8 @@ test('follow pages and a TV display show a bout as the board plays it', async ({
   });
   for (const { page } of followers) await expect(page.getByTestId('follow-waiting')).toHaveCount(0);
 
+  expect(await seriousViolations(upright.page), 'axe-core on the follow page').toEqual([]);
+
   // Every step shows on every follower within a second.
   await board.page.getByTestId('point-ippon-0').click();
   await expectFollowers(followers, { 'points-0': '3' });
@@ -183,8 +209,10 @@ test('follow pages and a TV display show a bout as the board plays it', async ({
   await board.page.getByTestId('foul-count-0-c1').click();
   await expectFollowers(followers, { 'c1-0': '1' });
   for (const { page } of followers.slice(0, 2)) {
-    await expect(page.getByTestId('follow-senshu-0')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('follow-senshu-0')).toHaveAccessibleName('Senshu');
+    await expect(page.getByTestId('follow-senshu-1')).toHaveCount(0);
   }
+  await expect(tv.page.getByTestId('audience-senshu-0')).toHaveAttribute('aria-selected', 'true');
 
   // The clock runs on every follower with the board's: each turns its seconds within a
   // frame of the board (as exactly as the pages' own timers allow).
@@ -309,6 +337,8 @@ test.describe('a public tournament', () => {
     await expect(phone.page.getByTestId(`follow-tatami-${one.tatami}`)).toBeVisible();
     await phone.page.goto(`${tournament.origin}/follow/100`);
     await expect(phone.page.getByTestId('follow-no-such-tatami')).toBeVisible();
+    await phone.page.getByTestId('follow-all-tatamis').click();
+    await expect(phone.page.getByTestId('follow-list')).toBeVisible();
     await phone.context.close();
   });
 });

@@ -229,12 +229,17 @@ function Competitor({ data, player }: { data: AudienceData; player: 0 | 1 }) {
           />
         </View>
         <View style={styles.side}>
-          <View
-            testID={`follow-senshu-${player}`}
-            accessibilityLabel={l10n.a11ySenshu}
-            aria-selected={record.isSenshu}
-            style={[styles.senshu, record.isSenshu && styles.senshuHeld]}
-          />
+          {/* Read out only while held: a grey dot says nothing. */}
+          {record.isSenshu ? (
+            <View
+              testID={`follow-senshu-${player}`}
+              role="img"
+              aria-label={l10n.a11ySenshu}
+              style={[styles.senshu, styles.senshuHeld]}
+            />
+          ) : (
+            <View testID={`follow-senshu-${player}-off`} aria-hidden style={styles.senshu} />
+          )}
           <Penalties
             player={player}
             record={record}
@@ -338,13 +343,27 @@ function FollowTatami({ tatami }: { tatami: TatamiNumber }) {
   );
 }
 
+type FollowNavigation = { navigate(screen: 'Follow', params: { tatami: string }): void } & {
+  navigate(screen: 'FollowList'): void;
+};
+
 function NoSuchTatami() {
   const texts = useFollowTexts();
+  const navigation = useNavigation<FollowNavigation>();
   return (
     <View testID="follow-page" style={[styles.page, styles.centred]}>
       <Text testID="follow-no-such-tatami" role="alert" style={styles.message}>
         {texts.followNoSuchTatami}
       </Text>
+      <Pressable
+        testID="follow-all-tatamis"
+        role="link"
+        accessibilityLabel={texts.followAllTatamis}
+        onPress={() => navigation.navigate('FollowList')}
+        style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+      >
+        <Text style={styles.entryText}>{texts.followAllTatamis}</Text>
+      </Pressable>
     </View>
   );
 }
@@ -416,9 +435,7 @@ export const LIST_REFRESH_MS = 10_000;
 /** `/follow`: every tatami with a board, each a link to its follow page. */
 export function FollowListPage() {
   const texts = useFollowTexts();
-  const navigation = useNavigation<{
-    navigate(screen: 'Follow', params: { tatami: string }): void;
-  }>();
+  const navigation = useNavigation<FollowNavigation>();
   const [state, setState] = useState<ListState>({ kind: 'loading' });
   const [round, setRound] = useState(0);
   useEffect(() => {
