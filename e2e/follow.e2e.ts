@@ -332,9 +332,14 @@ test.describe('a public tournament', () => {
     });
     await expect(phone.page.getByTestId('follow-waiting')).toHaveCount(0);
 
-    // The list needs no sign-in either; an address that is no tatami is refused.
+    // The list needs no sign-in either, and shows the office's names of the tatamis; an
+    // address that is no tatami is refused.
+    const names = { _id: 'office:tatamis', type: 'office', names: { [one.tatami]: 'Mat A' } };
+    expect((await writeAs(tournament, tournament.office, names)).status).toBe(201);
     await phone.page.goto(`${tournament.origin}/follow`);
-    await expect(phone.page.getByTestId(`follow-tatami-${one.tatami}`)).toBeVisible();
+    await expect(phone.page.getByTestId(`follow-tatami-${one.tatami}`)).toHaveText(
+      'Tatami 1 · Mat A',
+    );
     await phone.page.goto(`${tournament.origin}/follow/100`);
     await expect(phone.page.getByTestId('follow-no-such-tatami')).toBeVisible();
     await phone.page.getByTestId('follow-all-tatamis').click();

@@ -418,15 +418,17 @@ async function fetchList(): Promise<ListState> {
     credentials: 'include',
     cache: 'no-store',
   };
-  const keys = encodeURIComponent(JSON.stringify(ALL_LIVE_IDS));
+  const keys = (ids: readonly string[]) => encodeURIComponent(JSON.stringify(ids));
+  // Looked up by key, so that a tatami or a names document not there is no error.
   const [live, names] = await Promise.all([
-    fetch(`${database}/_all_docs?keys=${keys}`, init),
-    fetch(`${database}/${encodeURIComponent(OFFICE_TATAMIS_ID)}`, init),
+    fetch(`${database}/_all_docs?keys=${keys(ALL_LIVE_IDS)}`, init),
+    fetch(`${database}/_all_docs?include_docs=true&keys=${keys([OFFICE_TATAMIS_ID])}`, init),
   ]);
   if (live.status === 401) return { kind: 'signIn', wrongPassword: false };
   if (!live.ok) return { kind: 'failed' };
-  const namesBody: unknown = names.ok ? await names.json().catch(() => undefined) : undefined;
-  return { kind: 'shown', tatamis: followListOf(await live.json(), namesBody) };
+  const namesBody = (names.ok ? await names.json().catch(() => undefined) : undefined) as
+    { rows?: { doc?: unknown }[] } | undefined;
+  return { kind: 'shown', tatamis: followListOf(await live.json(), namesBody?.rows?.[0]?.doc) };
 }
 
 /** How long the list waits before it looks again (for new tatamis, or a server back). */
