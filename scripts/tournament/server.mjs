@@ -24,6 +24,9 @@ import { DEFAULT_DATABASE, setupTournament } from './setup.mjs';
 
 const require = createRequire(import.meta.url);
 
+/** How long a cookie session lasts without a request, in seconds: 14 hours. */
+export const SESSION_TIMEOUT_SECONDS = 14 * 60 * 60;
+
 /** The in-process server admin: only this process knows its password. */
 const SERVER_ADMIN = 'tournament-server';
 
@@ -205,6 +208,10 @@ export async function startTournamentServer({
       dbApp.couchConfig.set(section, key, value, (error) => (error ? reject(error) : resolve())),
     );
   await setConfig('log', 'level', 'warning');
+  // Spectators sign in once as the viewer (a cookie session) and their phones sleep
+  // between bouts: the session lasts a tournament day rather than CouchDB's ten minutes
+  // of silence. Boards and the office sign in on every request and hold no session.
+  await setConfig('chttpd_auth', 'timeout', SESSION_TIMEOUT_SECONDS);
   if (!memory) {
     // Sign-in sessions outlive a restart only with a secret that is kept.
     await setConfig(

@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { startTournamentServer } from './server.mjs';
+import { SESSION_TIMEOUT_SECONDS, startTournamentServer } from './server.mjs';
 
 const require = createRequire(import.meta.url);
 const PouchDB = require('pouchdb-core')
@@ -281,6 +281,42 @@ describe('a tournament server in memory', () => {
       assert.equal((await get(other, other.office, 'office:tatamis')).status, 404);
     } finally {
       await other.close();
+    }
+  });
+});
+
+describe("a spectator's sign-in", () => {
+  test('is a cookie session that lasts a tournament day, for the viewer only to read', async () => {
+    const admin = { name: 'test-admin', password: 'test-admin-password' };
+    const server = await startTournamentServer({ memory: true, tatamis: 1, admin });
+    try {
+      const signIn = await fetch(`${server.url}/_session`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ name: 'viewer', password: server.viewer.password }),
+      });
+      assert.equal(signIn.status, 200);
+      const cookie = signIn.headers.get('set-cookie').split(';')[0];
+      assert.match(cookie, /^AuthSession=/);
+      const read = await fetch(`${server.url}/${server.database}/_all_docs`, {
+        headers: { cookie },
+      });
+      assert.equal(read.status, 200);
+      const write = await fetch(`${server.url}/${server.database}/t01:live`, {
+        method: 'PUT',
+        headers: { cookie, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ _id: 't01:live' }),
+      });
+      assert.equal(write.status, 403);
+      const timeout = await fetch(`${server.url}/_config/chttpd_auth/timeout`, {
+        headers: {
+          Authorization:
+            'Basic ' + Buffer.from(`${admin.name}:${admin.password}`).toString('base64'),
+        },
+      });
+      assert.equal(Number(await timeout.json()), SESSION_TIMEOUT_SECONDS);
+    } finally {
+      await server.close();
     }
   });
 });
