@@ -119,6 +119,7 @@ describe('tournament:server', () => {
     });
     child.kill('SIGTERM');
     assert.match(output, /^Office: http:\/\/127\.0\.0\.1:\d+\/office$/m);
+    assert.match(output, /^Spectators \(read-only\): http:\/\/127\.0\.0\.1:\d+\/follow$/m);
     assert.match(output, /^Server address \(for each board\): http:\/\/127\.0\.0\.1:\d+\/db$/m);
     assert.match(output, /^tatami 02 +tatami02 +[a-z0-9]{26}$/m);
     assert.match(output, /^office +office +[a-z0-9]{26}$/m);

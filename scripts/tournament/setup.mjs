@@ -224,9 +224,10 @@ export function joinDetails(result) {
 }
 
 /** The join details for people: printed once, when the passwords are new. */
-export function describeJoinDetails(result, { officeAddress } = {}) {
+export function describeJoinDetails(result, { officeAddress, followAddress } = {}) {
   const lines = [];
   if (officeAddress) lines.push(`Office: ${officeAddress}`);
+  if (followAddress) lines.push(`Spectators (read-only): ${followAddress}`);
   lines.push(`Server address (for each board): ${result.url}`);
   lines.push(`Database: ${result.database}`);
   const show = (label, user) =>

@@ -93,7 +93,12 @@ async function main() {
     process.stdout.write(JSON.stringify(joinDetails(shown)) + '\n');
     if (!server.webApp) console.error(`tournament:server: no web app in ${webDir}`);
   } else {
-    console.log(describeJoinDetails(shown, { officeAddress: `${origin}/office` }));
+    console.log(
+      describeJoinDetails(shown, {
+        officeAddress: `${origin}/office`,
+        followAddress: `${origin}/follow`,
+      }),
+    );
     if (!server.webApp) {
       console.log(
         `No web app in ${webDir}: run \`npm run build:web\` to serve the boards and the office.`,
