@@ -235,7 +235,9 @@ test('follow pages and a TV display show a bout as the board plays it', async ({
       type: 'clock against the board (ms)',
       description: `${page.url()}: ${gaps.map((gap) => gap.toFixed(1)).join(', ')}`,
     });
-    // The middle of the turns: one late wake-up of a page's timer is not the clock.
+    // The middle of the turns: one late wake-up of a page's timer is not the clock. Each
+    // turn is seen when a page's timer wakes and its text is written, on both pages: the
+    // clocks agree to a frame, the pages' wake-ups add up to a frame more.
     const middle = [...gaps].sort((a, b) => a - b)[Math.floor(gaps.length / 2)];
     expect(
       Math.abs(middle),

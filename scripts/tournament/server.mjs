@@ -233,6 +233,10 @@ export async function startTournamentServer({
     return given.length === adminAuthorization.length && timingSafeEqual(given, adminAuthorization);
   };
   app.use('/db', (request, response, next) => {
+    // The clocks read the server's time from the Date header, to a few ms with timed
+    // requests. Node's own header comes from a copy renewed by a timer each second, which
+    // lags when the process is busy: this one is read as the request comes in.
+    response.setHeader('Date', new Date().toUTCString());
     const origin = request.headers.origin;
     if (origin && allowedOrigins.has(origin)) {
       response.set({
