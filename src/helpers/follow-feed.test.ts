@@ -1,7 +1,7 @@
 import type { AudienceMessage } from '../models/audience-protocol';
 import { LONG_POLL_GRACE_MS, LONG_POLL_MS } from '../models/follow-feed-state';
 import { OFFSET_PROBES } from '../models/server-offset';
-import { FollowFeed } from './follow-feed';
+import { FollowFeed, REPROBE_AFTER_MS } from './follow-feed';
 import { feedAudienceSources, type IntervalTimer } from './follow-sources';
 
 /** Timers that run only when the test moves the time. */
@@ -321,6 +321,41 @@ describe("a follow page's feed", () => {
     await timer.advance(OFFSET_PROBES * 1000);
     expect(Math.abs(feed.serverOffset! - 1234.5)).toBeLessThanOrEqual(10);
     expect(server.calls.filter(isProbe).length).toBeLessThanOrEqual(OFFSET_PROBES);
+    feed.stop();
+  });
+});
+
+describe("the feed's offset after the device's clock was set", () => {
+  it('narrows it again', async () => {
+    const { timer, server, feed } = setUp();
+    let ahead = 1234.5;
+    const serverDate = () => new Date(timer.time + ahead).toUTCString();
+    server.hooks.onRequest = (call) => {
+      if (!isProbe(call)) return;
+      timer.time += 4;
+      call.answer(200, { couchdb: 'Welcome' }, serverDate());
+    };
+    feed.start();
+    await timer.advance(0);
+    timer.time += 4;
+    server.last().answer(200, live(1), serverDate());
+    await timer.advance(OFFSET_PROBES * 1000);
+    expect(Math.abs(feed.serverOffset! - 1234.5)).toBeLessThanOrEqual(10);
+
+    // The device's clock goes 20 s forward; the next answer disagrees with the range.
+    await timer.advance(REPROBE_AFTER_MS);
+    timer.time += 20_000;
+    ahead -= 20_000;
+    // The poll under way spans the change and says little; the next one disagrees.
+    for (let i = 0; i < 2; i++) {
+      server
+        .pending()
+        .find((call) => !isProbe(call))!
+        .answer(200, { results: [], last_seq: i + 1 }, serverDate());
+      await timer.advance(0);
+    }
+    await timer.advance(OFFSET_PROBES * 1000);
+    expect(Math.abs(feed.serverOffset! - ahead)).toBeLessThanOrEqual(10);
     feed.stop();
   });
 });

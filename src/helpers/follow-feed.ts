@@ -51,6 +51,9 @@ export interface FollowFeedOptions {
   watchNetwork?: (changed: (online: boolean) => void) => () => void;
 }
 
+/** Timed requests start again at most this often, after the device's clock was set. */
+export const REPROBE_AFTER_MS = 60_000;
+
 const defaultTimer: FeedTimer = {
   setTimeout: (callback, ms) => setTimeout(callback, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
@@ -104,6 +107,7 @@ export class FollowFeed extends Listenable {
   private controller: AbortController | undefined;
   private running = false;
   private probing = false;
+  private probedAt = -Infinity;
   private stopNetwork: () => void = () => {};
 
   constructor(private readonly options: FollowFeedOptions) {
@@ -197,6 +201,14 @@ export class FollowFeed extends Listenable {
     if (sample) {
       const before = this.serverOffset;
       this.range = narrowedRange(this.range, sample);
+      // A range as wide as one answer's again: the device's clock was set meanwhile.
+      if (
+        this.since !== undefined &&
+        this.range === sample &&
+        this.now() - this.probedAt >= REPROBE_AFTER_MS
+      ) {
+        this.startProbes();
+      }
       if (before !== undefined && Math.abs(this.serverOffset! - before) >= 1)
         this.notifyListeners();
     }
@@ -290,6 +302,7 @@ export class FollowFeed extends Listenable {
   private startProbes(): void {
     if (this.probing) return;
     this.probing = true;
+    this.probedAt = this.now();
     let left = OFFSET_PROBES;
     const probe = () => {
       const wait = probeDelay(this.range, this.now());
