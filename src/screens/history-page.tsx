@@ -7,7 +7,6 @@ import {
   useLayoutEffect,
   useState,
   useSyncExternalStore,
-  type ComponentProps,
 } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -36,17 +35,10 @@ import type { Setting } from '../models/setting';
 import { background } from '../platform/debug-log';
 import { pickTextFile, saveTextFile } from '../platform/file-transfer';
 import { AppColors } from '../theme';
-import {
-  DialogAction,
-  DialogActions,
-  DialogColors,
-  DialogModal,
-  LANDSCAPE_ORIENTATIONS,
-} from '../widgets/dialog';
-import { AppModal } from '../widgets/app-modal';
+import { DialogAction, DialogActions, DialogColors, DialogModal } from '../widgets/dialog';
 import { AppIcon, type AppIconName } from '../widgets/app-icon';
 import { TextParts } from '../widgets/text-parts';
-import { BoutDetailBody, NameChip, winnerParts } from './bout-detail-parts';
+import { BoutDetailModal, DetailBarTool, NameChip, winnerParts } from './bout-detail-parts';
 
 type IconName = AppIconName;
 
@@ -183,7 +175,6 @@ function BoutDetail({
   onCancelConfirm: () => void;
 }) {
   const l10n = useL10n();
-  const insets = useSafeAreaInsets();
   const [timeline, setTimeline] = useState<TimelineEntry[] | undefined>(undefined);
 
   useEffect(() => {
@@ -198,75 +189,39 @@ function BoutDetail({
   }, [bout.id, history]);
 
   return (
-    <AppModal
+    <BoutDetailModal
       name={l10n.boutHistory}
-      visible
-      animationType="slide"
-      onRequestClose={onClose}
-      supportedOrientations={LANDSCAPE_ORIENTATIONS}
-    >
-      <View
-        testID="history-detail"
-        style={[styles.detail, { paddingLeft: insets.left, paddingRight: insets.right }]}
-      >
-        <View style={styles.detailBar}>
-          <Pressable
-            testID="history-detail-close"
-            accessibilityRole="button"
-            accessibilityLabel={l10n.historyClose}
-            hitSlop={8}
-            onPress={onClose}
-            style={styles.barButton}
-          >
-            <AppIcon name="close" size={24} color={AppColors.white} />
-          </Pressable>
-          <Text style={styles.barTitle} numberOfLines={1}>
-            {format(bout.startedAt, 'yyyy-MM-dd HH:mm')}
-          </Text>
-          <ToolButtonDark
+      testID="history-detail"
+      closeTestID="history-detail-close"
+      title={format(bout.startedAt, 'yyyy-MM-dd HH:mm')}
+      onClose={onClose}
+      tools={
+        <>
+          <DetailBarTool
             testID="history-detail-export-csv"
             icon="table-chart"
             label={l10n.historyExportCsv}
             disabled={timeline === undefined}
             onPress={() => timeline && onExport(bout, timeline)}
           />
-          <ToolButtonDark
+          <DetailBarTool
             testID="history-delete"
             icon="delete"
             label={l10n.historyDelete}
             onPress={onDelete}
           />
-        </View>
-        <BoutDetailBody bout={bout} timeline={timeline ?? []} idPrefix="history" />
-      </View>
+        </>
+      }
+      bout={bout}
+      timeline={timeline ?? []}
+      idPrefix="history"
+    >
       <ConfirmDialog
         message={confirming ? l10n.historyDeleteConfirm : undefined}
         onCancel={onCancelConfirm}
         onConfirm={onConfirm}
       />
-    </AppModal>
-  );
-}
-
-function ToolButtonDark(props: ComponentProps<typeof ToolButton>) {
-  const { testID, icon, label, onPress, disabled = false } = props;
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.barTool,
-        pressed && styles.barPressed,
-        disabled && styles.disabled,
-      ]}
-    >
-      <AppIcon name={icon} size={22} color={AppColors.white} />
-      <Text style={styles.barToolText}>{label}</Text>
-    </Pressable>
+    </BoutDetailModal>
   );
 }
 
@@ -643,26 +598,7 @@ const styles = StyleSheet.create({
   undoText: { flex: 1, color: AppColors.white, fontSize: 15 },
   undoButton: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 4 },
   undoButtonText: { color: AppColors.lightBlue, fontSize: 16, fontWeight: 'bold' },
-  detail: { flex: 1, backgroundColor: AppColors.screenBackground },
-  detailBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 52,
-    paddingHorizontal: 8,
-    backgroundColor: AppColors.titleBar,
-  },
-  barButton: { padding: 8 },
-  barTitle: { flex: 1, marginLeft: 8, fontSize: 18, color: AppColors.white },
-  barTool: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 40,
-    paddingHorizontal: 10,
-    marginLeft: 4,
-    borderRadius: 4,
-  },
   barPressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
-  barToolText: { marginLeft: 6, fontSize: 15, color: AppColors.white },
   confirmText: { fontSize: 18, lineHeight: 26, color: DialogColors.text },
   confirmHint: { marginTop: 8, fontSize: 14, color: DialogColors.secondaryText },
 });
