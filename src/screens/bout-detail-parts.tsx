@@ -179,6 +179,50 @@ export function BoutDetailBody({
   );
 }
 
+/**
+ * The row label of a kept bout for assistive technology: `lead` (when, and where), then
+ * both competitors with their points and the winner, names isolated from the words.
+ */
+export function boutRowLabel(lead: string, bout: BoutRecord, winner: TextPart[]): string {
+  const [a, b] = bout.competitors;
+  return joinParts([
+    `${lead}, `,
+    { name: a.name },
+    ` ${a.points}, `,
+    { name: b.name },
+    ` ${b.points}, `,
+    ...winner,
+  ]);
+}
+
+/**
+ * The cells a row of kept bouts shows after its own ones: both competitors around the
+ * score, then the winner (`<idPrefix>-score`, `<idPrefix>-winner`).
+ */
+export function BoutRowCells({
+  bout,
+  winner,
+  idPrefix,
+}: {
+  bout: BoutRecord;
+  winner: TextPart[];
+  idPrefix: string;
+}) {
+  const [a, b] = bout.competitors;
+  return (
+    <>
+      <NameChip name={a.name} color={a.color} />
+      <Text testID={`${idPrefix}-score`} style={styles.rowScore}>
+        {`${a.points} – ${b.points}`}
+      </Text>
+      <NameChip name={b.name} color={b.color} />
+      <Text testID={`${idPrefix}-winner`} style={styles.rowWinner} numberOfLines={1}>
+        <TextParts parts={winner} />
+      </Text>
+    </>
+  );
+}
+
 /** A button on the detail's dark bar: an icon and its words, in white. */
 export function DetailBarTool({
   testID,
@@ -301,6 +345,14 @@ const styles = StyleSheet.create({
   barPressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
   barToolText: { marginLeft: 6, fontSize: 15, color: AppColors.white },
   disabled: { opacity: 0.4 },
+  rowScore: {
+    width: 90,
+    textAlign: 'center',
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: AppColors.text,
+  },
+  rowWinner: { flex: 1, marginLeft: 16, fontSize: 15, color: AppColors.text },
   chip: { flex: 1, maxWidth: 220, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 4 },
   chipText: { color: AppColors.white, fontSize: 15, fontWeight: '600' },
   chipTextDark: { color: '#000000' },

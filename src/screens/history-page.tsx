@@ -14,7 +14,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useHolders, useWatch } from '../helpers/holders';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { AppLocalizationsEn } from '../l10n/app-localizations-en';
-import { joinParts } from '../l10n/isolate';
 import { useL10n } from '../l10n/localization';
 import {
   MAX_IMPORT_CHARS,
@@ -37,8 +36,13 @@ import { pickTextFile, saveTextFile } from '../platform/file-transfer';
 import { AppColors } from '../theme';
 import { DialogAction, DialogActions, DialogColors, DialogModal } from '../widgets/dialog';
 import { AppIcon, type AppIconName } from '../widgets/app-icon';
-import { TextParts } from '../widgets/text-parts';
-import { BoutDetailModal, DetailBarTool, NameChip, winnerParts } from './bout-detail-parts';
+import {
+  BoutDetailModal,
+  BoutRowCells,
+  boutRowLabel,
+  DetailBarTool,
+  winnerParts,
+} from './bout-detail-parts';
 
 type IconName = AppIconName;
 
@@ -94,34 +98,18 @@ const HistoryRow = memo(function HistoryRow({
   onOpen: (bout: BoutRecord) => void;
 }) {
   const l10n = useL10n();
-  const [a, b] = bout.competitors;
   const when = format(bout.startedAt, 'yyyy-MM-dd HH:mm');
   const winner = winnerParts(bout, l10n);
-  const label = joinParts([
-    `${when}, `,
-    { name: a.name },
-    ` ${a.points}, `,
-    { name: b.name },
-    ` ${b.points}, `,
-    ...winner,
-  ]);
   return (
     <Pressable
       testID={`history-row-${index}`}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={boutRowLabel(when, bout, winner)}
       onPress={() => onOpen(bout)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <Text style={styles.when}>{when}</Text>
-      <NameChip name={a.name} color={a.color} />
-      <Text testID={`history-row-${index}-score`} style={styles.score}>
-        {`${a.points} – ${b.points}`}
-      </Text>
-      <NameChip name={b.name} color={b.color} />
-      <Text testID={`history-row-${index}-winner`} style={styles.winner} numberOfLines={1}>
-        <TextParts parts={winner} />
-      </Text>
+      <BoutRowCells bout={bout} winner={winner} idPrefix={`history-row-${index}`} />
     </Pressable>
   );
 });
@@ -572,13 +560,6 @@ const styles = StyleSheet.create({
     borderColor: AppColors.rowLine,
   },
   when: { width: 150, fontSize: 15, color: AppColors.text },
-  score: {
-    width: 90,
-    textAlign: 'center',
-    fontSize: 18,
-    fontWeight: 'bold',
-    color: AppColors.text,
-  },
   winner: { flex: 1, marginLeft: 16, fontSize: 15, color: AppColors.text },
   unreadable: {
     width: 220,
