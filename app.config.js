@@ -45,6 +45,13 @@ const trackingUsage = {
   ja: 'トラッキングを許可すると、このアプリの広告があなたの興味に合ったものになります。許可しなくてもアプリは同じように使えます。',
 };
 
+// The text iOS shows when the app first reaches the hall's network (a tournament
+// server on the local network), in English and in Japanese.
+const localNetworkUsage = {
+  en: "The app reaches the tournament server on this network to send the board's scores to the tournament.",
+  ja: 'このネットワーク上の大会サーバーに試合の得点を送るために、ローカルネットワークに接続します。',
+};
+
 // A locale entry of the app config is either an object or the path of a JSON file.
 const localeEntry = (entry) =>
   typeof entry === 'string' ? require(path.resolve(__dirname, entry)) : (entry ?? {});
@@ -81,13 +88,24 @@ function buildConfig(config, env) {
     ios: {
       ...config.ios,
       // Lets iOS use the Japanese InfoPlist.strings below on a Japanese device.
-      infoPlist: { ...config.ios?.infoPlist, CFBundleAllowMixedLocalizations: true },
+      infoPlist: {
+        ...config.ios?.infoPlist,
+        CFBundleAllowMixedLocalizations: true,
+        NSLocalNetworkUsageDescription: localNetworkUsage.en,
+      },
     },
     locales: {
       ...config.locales,
       ja: (() => {
         const ja = localeEntry(config.locales?.ja);
-        return { ...ja, ios: { ...ja.ios, NSUserTrackingUsageDescription: trackingUsage.ja } };
+        return {
+          ...ja,
+          ios: {
+            ...ja.ios,
+            NSUserTrackingUsageDescription: trackingUsage.ja,
+            NSLocalNetworkUsageDescription: localNetworkUsage.ja,
+          },
+        };
       })(),
     },
     // The web site's sub-path on its host ('/tatami/'); unset, it is served from the root.
