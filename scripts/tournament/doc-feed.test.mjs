@@ -251,17 +251,28 @@ describe('long-polls on a tournament server', () => {
 });
 
 describe('a public tournament', () => {
-  test('lets anyone follow without signing in', async () => {
+  test('lets anyone follow without signing in, and knows what was there before', async () => {
     const server = await startTournamentServer({ memory: true, tatamis: 1, public: true });
     try {
-      await put(server, server.tatamis[0], { _id: 't01:live', points: 3 });
+      const [t01] = server.tatamis;
+      await put(server, t01, { _id: 't01:live', points: 3 });
+      // Written and deleted before anyone followed: the feed starts from what is stored.
+      const rev = await put(server, t01, { _id: 't01:gone' });
+      const deleted = await fetch(`${server.url}/${server.database}/t01:gone?rev=${rev}`, {
+        method: 'DELETE',
+        headers: { Authorization: basic(t01) },
+      });
+      assert.equal(deleted.status, 200);
       const answer = await call(
         server,
         undefined,
-        pollPath(server.database, follow(['t01:live'], { include_docs: 'true' })),
+        pollPath(server.database, follow(['t01:live', 't01:gone'], { include_docs: 'true' })),
       );
       assert.equal(answer.status, 200);
-      assert.equal(answer.body.results[0].doc.points, 3);
+      const [live, gone] = answer.body.results;
+      assert.equal(live.doc.points, 3);
+      assert.equal(gone.deleted, true);
+      assert.equal(gone.doc._deleted, true);
     } finally {
       await server.close();
     }
