@@ -20,6 +20,7 @@ import path from 'node:path';
 
 import { staticFileHandler } from '../../e2e/static-server.mjs';
 import { parseHeadersFile } from '../web-site.mjs';
+import { docFeedHandler } from './doc-feed.mjs';
 import { DEFAULT_DATABASE, setupTournament } from './setup.mjs';
 
 const require = createRequire(import.meta.url);
@@ -192,6 +193,10 @@ export async function startTournamentServer({
         'routes/temp-views',
         'routes/fauxton',
         'routes/special-test-auth',
+        // The size on disk in a database's info: it walks the database's folder, and
+        // every request asks the users' database for its info to build the session, so
+        // every request paid a walk of that folder (several milliseconds each).
+        'disk-size',
       ],
     },
   });
@@ -273,6 +278,28 @@ export async function startTournamentServer({
     }
     next();
   });
+  // Followers' long-polls of a few documents, answered from one feed per database once
+  // the database's own address has accepted the caller (see doc-feed.mjs).
+  let selfUrl;
+  const docFeed = docFeedHandler({
+    PouchDB,
+    async checkReader(request, name) {
+      const headers = { Accept: 'application/json' };
+      if (request.headers.authorization) headers.Authorization = request.headers.authorization;
+      if (request.headers.cookie) headers.Cookie = request.headers.cookie;
+      const answer = await fetch(`${selfUrl}/${encodeURIComponent(name)}`, { headers });
+      const body = await answer.text();
+      const passed = {};
+      const type = answer.headers.get('content-type');
+      if (type) passed['content-type'] = type;
+      const cookies = answer.headers.getSetCookie();
+      if (cookies.length > 0) passed['set-cookie'] = cookies;
+      const wanted = answer.headers.get('www-authenticate');
+      if (wanted) passed['www-authenticate'] = wanted;
+      return { status: answer.status, headers: passed, body };
+    },
+  });
+  app.use('/db', docFeed);
   app.use('/db', dbApp);
   app.use((request, response) => web.handle(request, response));
 
@@ -300,6 +327,9 @@ export async function startTournamentServer({
   const shownHost = host.includes(':') ? `[${host}]` : host;
   const origin = `http://${shownHost}:${address.port}`;
   const url = `${origin}/db`;
+  // The server's own address as this process reaches it, whatever it listens on.
+  const selfHost = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '[::1]' : shownHost;
+  selfUrl = `http://${selfHost}:${address.port}/db`;
 
   let closed = false;
   let listening = true;
@@ -308,6 +338,7 @@ export async function startTournamentServer({
     closed = true;
     if (listening) await stopListening();
     listening = false;
+    await docFeed.close();
     await Promise.all([...opened].map((db) => db.close().catch(() => undefined)));
     await dbApp.daemonManager.stop(PouchDB);
   }
