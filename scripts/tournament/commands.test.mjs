@@ -122,5 +122,7 @@ describe('tournament:server', () => {
     assert.match(output, /^Server address \(for each board\): http:\/\/127\.0\.0\.1:\d+\/db$/m);
     assert.match(output, /^tatami 02 +tatami02 +[a-z0-9]{26}$/m);
     assert.match(output, /^office +office +[a-z0-9]{26}$/m);
+    assert.match(output, /^ {2}tatami 02 {2}http:\/\/127\.0\.0\.1:\d+\/\?join=[\w-]{43}$/m);
+    assert.doesNotMatch(output, /join=eyJ/, 'no join link carries a password any more');
   });
 });

@@ -20,7 +20,7 @@ import path from 'node:path';
 
 import { staticFileHandler } from '../../e2e/static-server.mjs';
 import { parseHeadersFile } from '../web-site.mjs';
-import { DEFAULT_DATABASE, setupTournament } from './setup.mjs';
+import { DEFAULT_DATABASE, issueJoinLinks, setupTournament } from './setup.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -327,6 +327,18 @@ export async function startTournamentServer({
       officeUrl: `${origin}/office`,
       webApp: web.ready,
       close,
+      // One-time join links for the tatamis whose passwords this run knows (all of them
+      // in memory), made as the server admin; `site` is the origin the boards open.
+      issueJoinLinks: ({ site = origin, lifetimeMs, now, tatamis: only } = {}) =>
+        issueJoinLinks({
+          serverUrl: url,
+          as: admin,
+          database,
+          tatamis: only ?? result.tatamis,
+          site,
+          lifetimeMs,
+          now,
+        }),
       // An outage for tests: the address stops answering (open connections are cut)
       // until `resume()`, which listens on the same port again; nothing is lost.
       async pause() {
