@@ -18,6 +18,9 @@ import { TATAMI_PATTERN, tatamiUserName, type TatamiNumber } from './tournament-
  * random salt): the office page opens it in memory to make join links.
  */
 
+/** Why a one-time join link was refused: used up, expired, or never made for this token. */
+export type JoinLinkError = 'linkUsed' | 'linkExpired' | 'linkUnknown';
+
 /** The database of join documents, on the same server as the tournament's. */
 export const JOIN_DATABASE = 'tatami-join';
 export const OFFICE_KEYS_ID = 'office:join-keys';

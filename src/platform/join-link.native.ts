@@ -4,3 +4,6 @@ export function captureJoinLink(): void {}
 export const hasJoinToken = (): boolean => false;
 
 export const takeJoinToken = (): string | undefined => undefined;
+
+/** The origin of the opened join link (whose `/db` has its join database). */
+export const joinLinkOrigin = (): string | undefined => undefined;
