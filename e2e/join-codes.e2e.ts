@@ -1,0 +1,108 @@
+// Joining by QR code: the office's join and follow codes decode to their links, a board
+// joins by a join link once (a second board is refused), and a link past its expiry or
+// one the server never made is refused too, each saying so.
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
+
+import type { Browser, Locator } from '@playwright/test';
+
+import type { Page } from './fixtures';
+import { expect, test, type TestTournamentServer } from './tournament-server-fixture';
+
+// Refused requests show on the console: here they are the test's own doing.
+test.use({ allowedPageErrors: [/Failed to load resource/] });
+test.setTimeout(90_000);
+
+/** The text of the QR code an element shows, read from a screenshot of it. */
+async function decodeQr(element: Locator): Promise<string | undefined> {
+  const png = PNG.sync.read(await element.screenshot());
+  return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data;
+}
+
+async function signInOffice(page: Page, server: TestTournamentServer): Promise<void> {
+  await page.goto(server.officeUrl);
+  await page.getByTestId('office-name').fill(server.office.name);
+  await page.getByTestId('office-password').fill(server.office.password);
+  await page.getByTestId('office-sign-in').click();
+  await expect(page.getByTestId('office-link')).toHaveText('In step with the server');
+}
+
+/** Opens a link in a browser of its own, as a board's device would. */
+async function openOnNewBoard(browser: Browser, link: string): Promise<Page> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(link);
+  await expect(page.getByTestId('tournament-page')).toBeVisible();
+  expect(page.url()).not.toContain('join=');
+  return page;
+}
+
+test('the office’s codes decode to the links, and a join code works once', async ({
+  browser,
+  page,
+  tournament,
+}) => {
+  const [one, two] = tournament.tatamis;
+  await signInOffice(page, tournament);
+  await page.getByTestId('office-qr-open').click();
+
+  const joinCode = page.getByTestId(`office-qr-join-${one.tatami}`);
+  await expect(joinCode).toBeVisible();
+  const joinLink = await decodeQr(joinCode);
+  expect(joinLink).toMatch(new RegExp(`^${tournament.origin}/\\?join=[A-Za-z0-9_-]{43}$`));
+  expect(await decodeQr(page.getByTestId(`office-qr-follow-${one.tatami}`))).toBe(
+    `${tournament.origin}/follow/${one.tatami}`,
+  );
+  const otherJoin = await decodeQr(page.getByTestId(`office-qr-join-${two.tatami}`));
+  expect(otherJoin).not.toBe(joinLink);
+  // The sheet shows the viewer's password for the follow pages, never a tatami's.
+  const sheets = page.getByTestId('office-qr-sheets');
+  await expect(page.getByTestId(`office-qr-viewer-${one.tatami}`)).toContainText(
+    tournament.viewer.password,
+  );
+  for (const tatami of tournament.tatamis) {
+    await expect(sheets).not.toContainText(tatami.password);
+  }
+
+  const board = await openOnNewBoard(browser, joinLink!);
+  await expect(board.getByTestId('tournament-joined')).toHaveText(
+    `Joined as tatami ${one.tatami} on ${tournament.url}`,
+  );
+  await expect(board.getByTestId('tournament-password')).toHaveCount(0);
+
+  const second = await openOnNewBoard(browser, joinLink!);
+  await expect(second.getByTestId('tournament-error')).toHaveText(
+    'This join link has already been used. Ask the office for a new one.',
+  );
+  await expect(second.getByTestId('tournament-joined')).toHaveCount(0);
+  await expect(second.getByTestId('tournament-password')).toHaveValue('');
+
+  // A new code for the same tatami works again.
+  await page.getByTestId(`office-qr-renew-${one.tatami}`).click();
+  await expect
+    .poll(() => decodeQr(page.getByTestId(`office-qr-join-${one.tatami}`)))
+    .not.toBe(joinLink);
+});
+
+test('a join link past its expiry, or one never made, is refused', async ({
+  browser,
+  tournament,
+}) => {
+  const [one] = tournament.tatamis;
+  const hour = 3_600_000;
+  const [expired] = await tournament.issueJoinLinks({
+    tatamis: [one],
+    now: Date.now() - 2 * hour,
+    lifetimeMs: hour,
+  });
+  const board = await openOnNewBoard(browser, expired.link);
+  await expect(board.getByTestId('tournament-error')).toHaveText(
+    'This join link has expired. Ask the office for a new one.',
+  );
+
+  const unknown = `${tournament.origin}/?join=${'A'.repeat(42)}E`;
+  const other = await openOnNewBoard(browser, unknown);
+  await expect(other.getByTestId('tournament-error')).toHaveText(
+    'The tournament server does not know this join link. Ask the office for a new one.',
+  );
+});
