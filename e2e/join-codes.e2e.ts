@@ -77,6 +77,21 @@ test('the office’s codes decode to the links, and a join code works once', asy
   await expect(second.getByTestId('tournament-joined')).toHaveCount(0);
   await expect(second.getByTestId('tournament-password')).toHaveValue('');
 
+  // The print view: one page per tatami, the codes and the viewer's password, no tatami's.
+  const [printView] = await Promise.all([
+    page.waitForEvent('popup'),
+    page.getByTestId('office-qr-print').click(),
+  ]);
+  await expect(printView.locator('section.sheet')).toHaveCount(tournament.tatamis.length);
+  await expect(printView.locator('section.sheet svg.qr')).toHaveCount(
+    2 * tournament.tatamis.length,
+  );
+  await expect(printView.locator('body')).toContainText(tournament.viewer.password);
+  for (const tatami of tournament.tatamis) {
+    await expect(printView.locator('body')).not.toContainText(tatami.password);
+  }
+  await printView.close();
+
   // A new code for the same tatami works again.
   await page.getByTestId(`office-qr-renew-${one.tatami}`).click();
   await expect

@@ -128,4 +128,22 @@ describe('one-time join links', () => {
     });
     assert.equal(swept.status, 201, 'the office deletes what expired');
   });
+
+  test('the server clears away expired links, and says they expired', async () => {
+    const hour = 3_600_000;
+    const [old] = await server.issueJoinLinks({
+      tatamis: [t01],
+      now: Date.now() - 2 * hour,
+      lifetimeMs: hour,
+    });
+    const [fresh] = await server.issueJoinLinks({ tatamis: [t01] });
+    const gone = await server.sweepJoinLinks();
+    assert.ok(gone >= 1, `swept ${gone}`);
+    const oldId = joinDocIdOf(tokenOf(old.link));
+    assert.equal((await call(server, null, 'GET', `${JOIN_DATABASE}/${oldId}`)).status, 404);
+    const tombstone = await call(server, null, 'GET', `${JOIN_DATABASE}/${oldId}?open_revs=all`);
+    assert.equal(tombstone.body[0].ok.expired, true);
+    const freshId = joinDocIdOf(tokenOf(fresh.link));
+    assert.equal((await call(server, null, 'GET', `${JOIN_DATABASE}/${freshId}`)).status, 200);
+  });
 });

@@ -299,6 +299,31 @@ export async function issueJoinLinks({
   return links;
 }
 
+/**
+ * Deletes the join documents that expired by `now`, as `as` (the office or a server
+ * admin), leaving tombstones that say so (a board that opens such a link is told it
+ * expired). Resolves to how many went.
+ */
+export async function sweepExpiredJoinLinks({
+  serverUrl,
+  as,
+  now = Date.now(),
+  fetch: fetchImpl = globalThis.fetch,
+}) {
+  const request = client(serverUrl, as, fetchImpl);
+  const listed = await request('GET', `${JOIN_DATABASE}/_all_docs?include_docs=true`);
+  if (listed.status >= 400) throw listed.fail();
+  const expired = (listed.body?.rows ?? [])
+    .map((row) => row.doc)
+    .filter((doc) => doc?.type === 'join' && typeof doc.expires === 'number' && doc.expires <= now);
+  if (expired.length === 0) return 0;
+  const written = await request('POST', `${JOIN_DATABASE}/_bulk_docs`, {
+    docs: expired.map((doc) => ({ _id: doc._id, _rev: doc._rev, _deleted: true, expired: true })),
+  });
+  if (written.status >= 400) throw written.fail();
+  return expired.length;
+}
+
 /** The admin from `--admin NAME:PASSWORD`, else COUCHDB_USER / COUCHDB_PASSWORD. */
 export function adminFrom(option, env = process.env) {
   if (option !== undefined) {
