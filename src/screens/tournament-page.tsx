@@ -109,7 +109,8 @@ export function TournamentPage() {
       try {
         const stored = await readJoined(await getPreferences());
         if (!active) return;
-        setJoined(stored);
+        // A join by link may have finished first: what it stored is the newer.
+        setJoined((current) => (current === null ? stored : current));
         if (stored && !link) {
           setServer(stored.server);
           setDatabase(stored.database);
@@ -117,7 +118,7 @@ export function TournamentPage() {
         }
       } catch (error) {
         debugLog(`tournament settings: ${String(error)}`);
-        if (active) setJoined(undefined);
+        if (active) setJoined((current) => (current === null ? undefined : current));
       }
     })();
     return () => {
