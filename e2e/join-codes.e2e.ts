@@ -92,11 +92,20 @@ test('the office’s codes decode to the links, and a join code works once', asy
   }
   await printView.close();
 
-  // A new code for the same tatami works again.
-  await page.getByTestId(`office-qr-renew-${one.tatami}`).click();
+  // A new code replaces the one shown, which then stops working.
+  await page.getByTestId(`office-qr-renew-${two.tatami}`).click();
   await expect
-    .poll(() => decodeQr(page.getByTestId(`office-qr-join-${one.tatami}`)))
-    .not.toBe(joinLink);
+    .poll(() => decodeQr(page.getByTestId(`office-qr-join-${two.tatami}`)))
+    .not.toBe(otherJoin);
+  const replaced = await openOnNewBoard(browser, otherJoin!);
+  await expect(replaced.getByTestId('tournament-error')).toHaveText(
+    'This join link has expired. Ask the office for a new one.',
+  );
+  const renewed = await decodeQr(page.getByTestId(`office-qr-join-${two.tatami}`));
+  const boardTwo = await openOnNewBoard(browser, renewed!);
+  await expect(boardTwo.getByTestId('tournament-joined')).toHaveText(
+    `Joined as tatami ${two.tatami} on ${tournament.url}`,
+  );
 });
 
 test('a join link past its expiry, or one never made, is refused', async ({

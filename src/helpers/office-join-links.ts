@@ -61,6 +61,9 @@ export interface IssuedLink {
   tatami: TatamiNumber;
   link: string;
   expires: number;
+  /** Its document in the join database, to withdraw it. */
+  id: string;
+  rev: string;
 }
 
 /** The server's address as a join document gives it: a path when it is on the site. */
@@ -118,7 +121,37 @@ export async function issueJoinLink(
     body: JSON.stringify(doc),
   });
   if (!response.ok) throw new Error(`The join database refused the link (${response.status}).`);
-  return { tatami: options.tatami, link: joinLinkOf(options.site, token), expires: doc.expires };
+  const { rev } = (await response.json()) as { rev: string };
+  return {
+    tatami: options.tatami,
+    link: joinLinkOf(options.site, token),
+    expires: doc.expires,
+    id: doc._id,
+    rev,
+  };
+}
+
+/**
+ * Withdraws a link before its time (a lost sheet, a code replaced by a new one): its
+ * document goes, with a tombstone that says it expired. A link already used is left as
+ * it is. Resolves to whether the link was still open.
+ */
+export async function withdrawJoinLink(
+  fetchFn: typeof fetch,
+  session: Session,
+  link: Pick<IssuedLink, 'id' | 'rev'>,
+): Promise<boolean> {
+  const response = await fetchFn(`${joinDatabaseOf(session)}/${link.id}`, {
+    method: 'PUT',
+    headers: {
+      Authorization: basicAuth(session),
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+    },
+    credentials: 'omit',
+    body: JSON.stringify({ _rev: link.rev, _deleted: true, expired: true }),
+  });
+  return response.ok;
 }
 
 /**

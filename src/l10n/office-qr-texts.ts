@@ -29,7 +29,7 @@ export const OfficeQrTextsEn: OfficeQrTexts = {
   follow: 'Spectators: scan to follow this tatami',
   viewerPassword: (password) => `Password for following (read only): ${password}`,
   until: (time) => `The join code works once, until ${time}.`,
-  renew: 'New join code',
+  renew: 'New join code (the old one stops working)',
   print: 'Print, one page per tatami',
   close: 'Close',
   noKeys:
@@ -49,7 +49,7 @@ export const OfficeQrTextsJa: OfficeQrTexts = {
   follow: '観客用：読み取るとこのコートを観戦できます',
   viewerPassword: (password) => `観戦用パスワード（閲覧のみ）：${password}`,
   until: (time) => `参加コードは1回だけ、${time}まで使えます。`,
-  renew: '新しい参加コード',
+  renew: '新しい参加コード（前のコードは使えなくなります）',
   print: '印刷（コートごとに1ページ）',
   close: '閉じる',
   noKeys:

@@ -15,6 +15,7 @@ import {
   issueJoinLink,
   readOfficeKeys,
   sweepExpiredJoinLinks,
+  withdrawJoinLink,
   type IssuedLink,
   type OfficeKeysState,
 } from '../helpers/office-join-links';
@@ -37,7 +38,13 @@ import { QrCode } from '../widgets/qr-code';
 type Phase =
   | { kind: 'loading' }
   | { kind: 'keys'; state: Exclude<OfficeKeysState, { kind: 'ready' }> }
-  | { kind: 'ready'; keys: OfficeKeys; links: Record<TatamiNumber, IssuedLink> }
+  | {
+      kind: 'ready';
+      keys: OfficeKeys;
+      links: Record<TatamiNumber, IssuedLink>;
+      /** A new code could not be made (the ones shown still work). */
+      renewFailed?: boolean;
+    }
   | { kind: 'failed' };
 
 /** The page's own origin: the boards and the spectators open the links on it. */
@@ -103,16 +110,22 @@ export function OfficeQrSheets({
     };
   }, [session, issue, serverNow]);
 
+  // A new code replaces the one shown, which stops working: a sheet that went missing
+  // lets no one in.
   const renew = (tatami: TatamiNumber) => {
     if (phase.kind !== 'ready') return;
+    const replaced = phase.links[tatami];
     issue(tatami, phase.keys.tatamis[tatami])
-      .then((link) =>
+      .then((link) => {
         setPhase((now) =>
-          now.kind === 'ready' ? { ...now, links: { ...now.links, [tatami]: link } } : now,
-        ),
-      )
+          now.kind === 'ready'
+            ? { ...now, renewFailed: false, links: { ...now.links, [tatami]: link } }
+            : now,
+        );
+        if (replaced) background(withdrawJoinLink(fetchFn, session, replaced), 'join link');
+      })
       .catch((error: unknown) => {
-        setPhase({ kind: 'failed' });
+        setPhase((now) => (now.kind === 'ready' ? { ...now, renewFailed: true } : now));
         background(Promise.reject(error), 'join link');
       });
   };
@@ -228,6 +241,11 @@ function Body({
   }
   return (
     <>
+      {phase.renewFailed && (
+        <Text testID="office-qr-error" role="alert" style={styles.error}>
+          {texts.failed}
+        </Text>
+      )}
       {links.map((link) => {
         const title = titleOf(link.tatami);
         const follow = followLinkOf(site, link.tatami);
