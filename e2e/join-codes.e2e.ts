@@ -1,12 +1,15 @@
 // Joining by QR code: the office's join and follow codes decode to their links, a board
 // joins by a join link once (a second board is refused), and a link past its expiry or
 // one the server never made is refused too, each saying so.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
 import type { Browser, Locator } from '@playwright/test';
 
-import type { Page } from './fixtures';
+import { animationsDone, type Page } from './fixtures';
 import { expect, test, type TestTournamentServer } from './tournament-server-fixture';
 
 // Refused requests show on the console: here they are the test's own doing.
@@ -17,6 +20,27 @@ test.setTimeout(90_000);
 async function decodeQr(element: Locator): Promise<string | undefined> {
   const png = PNG.sync.read(await element.screenshot());
   return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data;
+}
+
+const axeSource = readFileSync(
+  path.resolve(__dirname, '../node_modules/axe-core/axe.min.js'),
+  'utf8',
+);
+
+/** The serious and critical violations axe-core finds in an element as it is now. */
+async function seriousViolations(page: Page, selector: string): Promise<string[]> {
+  await animationsDone(page);
+  await page.evaluate(axeSource);
+  return page.evaluate(async (within) => {
+    const axe = (window as unknown as { axe: { run: (c: string, o: object) => Promise<unknown> } })
+      .axe;
+    const result = (await axe.run(within, { resultTypes: ['violations'] })) as {
+      violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[];
+    };
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .flatMap((v) => v.nodes.map((node) => `${v.id} at ${node.target.join(' ')}`));
+  }, selector);
 }
 
 async function signInOffice(page: Page, server: TestTournamentServer): Promise<void> {
@@ -55,6 +79,10 @@ test('the office’s codes decode to the links, and a join code works once', asy
   );
   const otherJoin = await decodeQr(page.getByTestId(`office-qr-join-${two.tatami}`));
   expect(otherJoin).not.toBe(joinLink);
+  expect(
+    await seriousViolations(page, '[data-testid="office-qr-sheets"]'),
+    'axe-core on the office’s codes',
+  ).toEqual([]);
   // The sheet shows the viewer's password for the follow pages, never a tatami's.
   const sheets = page.getByTestId('office-qr-sheets');
   await expect(page.getByTestId(`office-qr-viewer-${one.tatami}`)).toContainText(

@@ -84,6 +84,31 @@ describe('tournament:setup', () => {
     assert.equal((await signIn.json()).userCtx.name, 'tatami02');
   });
 
+  test('prints one-time join links for the site the boards open', async () => {
+    const result = await run('setup-cli.mjs', [
+      server.url,
+      '--admin',
+      `${admin.name}:${admin.password}`,
+      '--tatamis',
+      '2',
+      '--reset-passwords',
+      '--site',
+      'https://hall.test/',
+      '--json',
+    ]);
+    assert.equal(result.code, 0, result.stderr);
+    const { joinLinks } = JSON.parse(result.stdout);
+    assert.deepEqual(
+      joinLinks.map((entry) => entry.tatami),
+      ['01', '02'],
+    );
+    for (const { link } of joinLinks)
+      assert.match(link, /^https:\/\/hall\.test\/\?join=[\w-]{43}$/);
+    const bad = await run('setup-cli.mjs', [server.url, '--admin', 'a:b', '--site', 'ftp://x']);
+    assert.notEqual(bad.code, 0);
+    assert.match(bad.stderr, /--site/);
+  });
+
   test('refuses to run without a working admin, or with one in the address', async () => {
     const cases = [
       [[server.url], {}, /No server admin/],

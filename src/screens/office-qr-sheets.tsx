@@ -273,7 +273,7 @@ function Body({
                   onPress={() => onRenew(link.tatami)}
                   style={({ pressed }) => [styles.tool, pressed && styles.pressed]}
                 >
-                  <AppIcon name="refresh" size={20} color={AppColors.primary} />
+                  <AppIcon name="refresh" size={20} color={AppColors.primaryText} />
                   <Text style={styles.toolText}>{texts.renew}</Text>
                 </Pressable>
               </View>
@@ -354,5 +354,5 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   pressed: { backgroundColor: '#E3E3E3' },
-  toolText: { marginLeft: 6, fontSize: 15, fontWeight: '600', color: AppColors.primary },
+  toolText: { marginLeft: 6, fontSize: 15, fontWeight: '600', color: AppColors.primaryText },
 });
