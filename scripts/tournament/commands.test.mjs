@@ -104,6 +104,14 @@ describe('tournament:setup', () => {
     );
     for (const { link } of joinLinks)
       assert.match(link, /^https:\/\/hall\.test\/\?join=[\w-]{43}$/);
+    const swept = await run('setup-cli.mjs', [
+      server.url,
+      '--admin',
+      `${admin.name}:${admin.password}`,
+      '--sweep-join-links',
+    ]);
+    assert.equal(swept.code, 0, swept.stderr);
+    assert.match(swept.stdout, /^Deleted 0 expired join links\.$/m);
     const bad = await run('setup-cli.mjs', [server.url, '--admin', 'a:b', '--site', 'ftp://x']);
     assert.notEqual(bad.code, 0);
     assert.match(bad.stderr, /--site/);

@@ -77,6 +77,17 @@ describe('one-time join links', () => {
     assert.ok(!text.includes(token) && !text.includes(t01.password));
     const doc = (await call(server, null, 'GET', `${JOIN_DATABASE}/${id}`)).body;
     assert.equal(doc.server, '/db', 'the database is on the site’s own origin');
+    // Listening on every address, the links name the hall's address of the machine: the
+    // database is still the one under its `/db`.
+    const [lan] = await server.issueJoinLinks({ tatamis: [t02], site: 'http://192.168.1.20:8080' });
+    assert.match(lan.link, /^http:\/\/192\.168\.1\.20:8080\/\?join=/);
+    const lanDoc = await call(
+      server,
+      null,
+      'GET',
+      `${JOIN_DATABASE}/${joinDocIdOf(tokenOf(lan.link))}`,
+    );
+    assert.equal(lanDoc.body.server, '/db');
     assert.deepEqual(openJoinDoc(token, doc), { name: 'tatami01', password: t01.password });
 
     // Nobody but its own tatami uses it up.

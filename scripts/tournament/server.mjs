@@ -345,7 +345,8 @@ export async function startTournamentServer({
       close,
       sweepJoinLinks,
       // One-time join links for the tatamis whose passwords this run knows (all of them
-      // in memory), made as the server admin; `site` is the origin the boards open.
+      // in memory), made as the server admin; `site` is the origin the boards open (the
+      // hall's address of this machine), whose `/db` is this database whatever the name.
       issueJoinLinks: ({ site = origin, lifetimeMs, now, tatamis: only } = {}) =>
         issueJoinLinks({
           serverUrl: url,
@@ -353,6 +354,7 @@ export async function startTournamentServer({
           database,
           tatamis: only ?? result.tatamis,
           site,
+          linkServer: '/db',
           lifetimeMs,
           now,
         }),

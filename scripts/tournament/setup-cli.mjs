@@ -9,7 +9,8 @@
 // Options: --admin NAME:PASSWORD, --database NAME (tournament), --tatamis N (8),
 // --public (anyone may read), --reset-passwords, --json, --site ORIGIN (the web app's
 // address, e.g. https://hall.example: prints a one-time join link for each tatami with a
-// new password; the office page makes more).
+// new password; the office page makes more), --sweep-join-links (only deletes the join
+// links that have expired: for a timer on a server that runs nothing of the app's own).
 import { parseArgs } from 'node:util';
 
 import {
@@ -18,6 +19,7 @@ import {
   issueJoinLinks,
   joinDetails,
   setupTournament,
+  sweepExpiredJoinLinks,
 } from './setup.mjs';
 
 function fail(message) {
@@ -38,6 +40,7 @@ async function main() {
         'reset-passwords': { type: 'boolean', default: false },
         json: { type: 'boolean', default: false },
         site: { type: 'string' },
+        'sweep-join-links': { type: 'boolean', default: false },
       },
     });
   } catch (error) {
@@ -67,6 +70,15 @@ async function main() {
     if (!site || (site.protocol !== 'http:' && site.protocol !== 'https:')) {
       fail(`--site ${values.site}: give the web app's address, e.g. https://hall.example`);
     }
+  }
+  if (values['sweep-join-links']) {
+    try {
+      const gone = await sweepExpiredJoinLinks({ serverUrl, as: adminFrom(values.admin) });
+      console.log(`Deleted ${gone} expired join link${gone === 1 ? '' : 's'}.`);
+    } catch (error) {
+      fail(error instanceof Error ? error.message : String(error));
+    }
+    return;
   }
   try {
     const admin = adminFrom(values.admin);

@@ -259,7 +259,7 @@ export async function setupTournament({
  * Makes a one-time join link for each tatami whose password is known, as `as` (the
  * office or a server admin): its document goes to the join database, the link (with the
  * token) is handed back once. `site` is the web app's origin; the database's address in
- * the documents is a path on it when it is on that origin.
+ * the documents is a path on it when it is on that origin (or `linkServer`, as given).
  */
 export async function issueJoinLinks({
   serverUrl,
@@ -267,6 +267,7 @@ export async function issueJoinLinks({
   database,
   tatamis,
   site,
+  linkServer,
   lifetimeMs = MAX_JOIN_LIFETIME_MS,
   now = Date.now(),
   fetch: fetchImpl = globalThis.fetch,
@@ -274,7 +275,8 @@ export async function issueJoinLinks({
   const request = client(serverUrl, as, fetchImpl);
   const base = serverUrl.replace(/\/+$/, '');
   const siteOrigin = new URL(site).origin;
-  const server = new URL(base).origin === siteOrigin ? new URL(base).pathname : base;
+  const server =
+    linkServer ?? (new URL(base).origin === siteOrigin ? new URL(base).pathname : base);
   const links = [];
   for (const { tatami, password } of tatamis) {
     if (!password) continue;
