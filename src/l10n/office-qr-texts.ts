@@ -17,6 +17,8 @@ export interface OfficeQrTexts {
   readonly locked: string;
   readonly failed: string;
   readonly noTatamis: string;
+  /** The office signed in to a database on another origin than the page's. */
+  otherOrigin(site: string): string;
   joinLabel(tatami: string): string;
   followLabel(tatami: string): string;
 }
@@ -37,6 +39,8 @@ export const OfficeQrTextsEn: OfficeQrTexts = {
   locked: 'The office’s key store does not open with this sign-in.',
   failed: 'The join codes could not be made. Check the network and try again.',
   noTatamis: 'The key store holds no tatami.',
+  otherOrigin: (site) =>
+    `A board opening these codes looks for them at ${site}/db, but this office signed in elsewhere: sign in with ${site}/db for the codes to work.`,
   joinLabel: (tatami) => `Join code of ${tatami}`,
   followLabel: (tatami) => `Follow code of ${tatami}`,
 };
@@ -57,6 +61,8 @@ export const OfficeQrTextsJa: OfficeQrTexts = {
   locked: 'このサインインでは本部の鍵の保管場所を開けません。',
   failed: '参加コードを作れませんでした。ネットワークを確認して、もう一度お試しください。',
   noTatamis: '鍵の保管場所にコートがありません。',
+  otherOrigin: (site) =>
+    `ボードはこのコードを ${site}/db で探しますが、本部は別のアドレスにサインインしています。コードを使えるようにするには ${site}/db でサインインしてください。`,
   joinLabel: (tatami) => `${tatami}の参加コード`,
   followLabel: (tatami) => `${tatami}の観戦コード`,
 };

@@ -14,6 +14,7 @@ import {
   followLinkOf,
   issueJoinLink,
   readOfficeKeys,
+  serverForLinks,
   sweepExpiredJoinLinks,
   withdrawJoinLink,
   type IssuedLink,
@@ -184,6 +185,7 @@ export function OfficeQrSheets({
         </View>
         <ScrollView contentContainerStyle={styles.content}>
           <Body
+            session={session}
             phase={phase}
             texts={texts}
             site={site}
@@ -198,6 +200,7 @@ export function OfficeQrSheets({
 }
 
 function Body({
+  session,
   phase,
   texts,
   site,
@@ -205,6 +208,7 @@ function Body({
   titleOf,
   onRenew,
 }: {
+  session: OfficeSession;
   phase: Phase;
   texts: OfficeQrTexts;
   site: string;
@@ -241,6 +245,11 @@ function Body({
   }
   return (
     <>
+      {!serverForLinks(session.url, site).startsWith('/') && (
+        <Text testID="office-qr-other-origin" role="alert" style={styles.error}>
+          {texts.otherOrigin(site)}
+        </Text>
+      )}
       {phase.renewFailed && (
         <Text testID="office-qr-error" role="alert" style={styles.error}>
           {texts.failed}
