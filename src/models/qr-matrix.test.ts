@@ -1,6 +1,7 @@
 import jsQR from 'jsqr';
 
-import { darkRuns, QR_MARGIN, qrModules, qrPath } from './qr-matrix';
+import { encodeQr } from '../platform/qr-encoder.native';
+import { darkRuns, QR_MARGIN, qrPath } from './qr-matrix';
 
 /** The modules drawn as a scanner would see them: black on white, `scale` pixels each. */
 function imageOf(modules: boolean[][], scale = 4) {
@@ -25,7 +26,7 @@ describe('a QR code of a link', () => {
     'http://192.168.100.200:8080/?join=AAECAwQFBgcICQoLDA0ODxAREhMUFRYXGBkaGxwdHh8',
     'https://hall.example/follow/07',
   ])('reads back as %s', (link) => {
-    const { data, size } = imageOf(qrModules(link));
+    const { data, size } = imageOf(encodeQr(link));
     expect(jsQR(data, size, size)?.data).toBe(link);
   });
 

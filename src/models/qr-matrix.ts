@@ -1,14 +1,11 @@
-// Only the encoder of the QR library: its entry point also brings renderers that need
-// Node's file system or a canvas, which neither the app nor the device bundle has.
-import { create } from 'qrcode/lib/core/qrcode';
-
 /** The quiet zone around a code, in modules, as scanners expect it. */
 export const QR_MARGIN = 4;
 
-/** The dark (true) and light modules of `text` as a QR code, row by row. */
-export function qrModules(text: string): boolean[][] {
-  // Level M: a printed sheet that is creased or smudged still scans.
-  const { modules } = create(text, { errorCorrectionLevel: 'M' });
+/** Turns a text into its QR code: the dark (true) and light modules, row by row. */
+export type QrEncoder = (text: string) => boolean[][];
+
+/** The rows of the QR library's module matrix. */
+export function rowsOfModules(modules: { size: number; get(x: number, y: number): number }) {
   const rows: boolean[][] = [];
   for (let y = 0; y < modules.size; y++) {
     const row: boolean[] = [];

@@ -9,8 +9,9 @@ import {
   type JoinDoc,
 } from '../models/join-token';
 import { joinCrypto as nativeCrypto } from './join-crypto.native';
-import { webJoinCrypto } from './join-crypto.web';
+import { webJoinCrypto } from './join-crypto-subtle';
 
+// The web's primitives where it has WebCrypto (elsewhere it runs the native twin's).
 const webCrypto = webJoinCrypto(webcrypto.subtle as SubtleCrypto, webcrypto as unknown as Crypto);
 
 // A document sealed by the set-up script (Node's crypto) for this token and iv: every

@@ -1,60 +1,36 @@
 // The browser's WebCrypto where the page may use it. A page on plain http:// at a local
-// address (a hall's laptop) is not a secure context and has no `crypto.subtle`: there
-// the same primitives run in plain JavaScript.
+// address (a hall's laptop) is not a secure context and has no \`crypto.subtle\`: there
+// the same primitives run in plain JavaScript, fetched only then.
+import { webJoinCrypto } from './join-crypto-subtle';
 import type { JoinCrypto } from './join-crypto-types';
-import { nobleJoinCrypto } from './join-crypto-noble';
-
-/** A copy in an ArrayBuffer of its own, as WebCrypto's typings want it. */
-const own = (bytes: Uint8Array): Uint8Array<ArrayBuffer> => new Uint8Array(bytes);
-
-export function webJoinCrypto(subtle: SubtleCrypto, random: Crypto): JoinCrypto {
-  const aesKey = (key: Uint8Array, use: KeyUsage) =>
-    subtle.importKey('raw', own(key), { name: 'AES-GCM' }, false, [use]);
-  return {
-    randomBytes: (length) => random.getRandomValues(new Uint8Array(length)),
-    sha256: async (data) => new Uint8Array(await subtle.digest('SHA-256', own(data))),
-    async hkdfSha256(secret, salt, info, length) {
-      const key = await subtle.importKey('raw', own(secret), 'HKDF', false, ['deriveBits']);
-      const bits = await subtle.deriveBits(
-        { name: 'HKDF', hash: 'SHA-256', salt: own(salt), info: own(info) },
-        key,
-        length * 8,
-      );
-      return new Uint8Array(bits);
-    },
-    async pbkdf2Sha256(password, salt, iterations, length) {
-      const key = await subtle.importKey('raw', own(password), 'PBKDF2', false, ['deriveBits']);
-      const bits = await subtle.deriveBits(
-        { name: 'PBKDF2', hash: 'SHA-256', salt: own(salt), iterations },
-        key,
-        length * 8,
-      );
-      return new Uint8Array(bits);
-    },
-    async aesGcmSeal(key, iv, plaintext, additionalData) {
-      const sealed = await subtle.encrypt(
-        { name: 'AES-GCM', iv: own(iv), additionalData: own(additionalData) },
-        await aesKey(key, 'encrypt'),
-        own(plaintext),
-      );
-      return new Uint8Array(sealed);
-    },
-    async aesGcmOpen(key, iv, sealed, additionalData) {
-      try {
-        const opened = await subtle.decrypt(
-          { name: 'AES-GCM', iv: own(iv), additionalData: own(additionalData) },
-          await aesKey(key, 'decrypt'),
-          own(sealed),
-        );
-        return new Uint8Array(opened);
-      } catch {
-        return undefined;
-      }
-    },
-  };
-}
 
 const platform = (globalThis as { crypto?: Crypto }).crypto;
 
+let noble: Promise<JoinCrypto> | undefined;
+const loadNoble = (): Promise<JoinCrypto> => {
+  noble ??= import('./join-crypto-noble').then((module) => module.nobleJoinCrypto);
+  // A failed fetch (offline before the file was ever cached) is tried again next time.
+  noble.catch(() => {
+    noble = undefined;
+  });
+  return noble;
+};
+
+function randomBytes(length: number): Uint8Array {
+  if (typeof platform?.getRandomValues !== 'function') {
+    throw new Error('No secure random source on this platform.');
+  }
+  return platform.getRandomValues(new Uint8Array(length));
+}
+
+const withoutSubtle: JoinCrypto = {
+  randomBytes,
+  sha256: async (data) => (await loadNoble()).sha256(data),
+  hkdfSha256: async (...args) => (await loadNoble()).hkdfSha256(...args),
+  pbkdf2Sha256: async (...args) => (await loadNoble()).pbkdf2Sha256(...args),
+  aesGcmSeal: async (...args) => (await loadNoble()).aesGcmSeal(...args),
+  aesGcmOpen: async (...args) => (await loadNoble()).aesGcmOpen(...args),
+};
+
 export const joinCrypto: JoinCrypto =
-  platform?.subtle !== undefined ? webJoinCrypto(platform.subtle, platform) : nobleJoinCrypto;
+  platform?.subtle !== undefined ? webJoinCrypto(platform.subtle, platform) : withoutSubtle;

@@ -1,14 +1,13 @@
 // The office's sheets printed from a page of their own: one page per tatami, nothing of
 // the office around them. The page is written into a new window of the same origin (so
 // the site's policy applies to it unchanged: no script, styles in a style element).
-import { QR_MARGIN, qrModules, qrPath } from '../models/qr-matrix';
+import { QR_MARGIN, qrPath } from '../models/qr-matrix';
 import type { PrintSheet } from './print-sheets-types';
 
 const escapeHtml = (text: string): string =>
   text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-function qrSvg(link: string): string {
-  const modules = qrModules(link);
+function qrSvg({ link, modules }: { link: string; modules: boolean[][] }): string {
   const side = modules.length + 2 * QR_MARGIN;
   return (
     `<svg class="qr" viewBox="0 0 ${side} ${side}" shape-rendering="crispEdges" role="img" aria-label="${escapeHtml(link)}">` +
@@ -32,9 +31,9 @@ export function sheetsHtml(sheets: PrintSheet[], title: string, lang: string): s
   const pages = sheets.map(
     (sheet) =>
       `<section class="sheet"><h1>${escapeHtml(sheet.title)}</h1>` +
-      `<div class="code">${qrSvg(sheet.join.link)}<div><p><strong>${escapeHtml(sheet.join.caption)}</strong></p>` +
+      `<div class="code">${qrSvg(sheet.join)}<div><p><strong>${escapeHtml(sheet.join.caption)}</strong></p>` +
       `<p>${escapeHtml(sheet.join.note)}</p></div></div>` +
-      `<div class="code">${qrSvg(sheet.follow.link)}<div><p><strong>${escapeHtml(sheet.follow.caption)}</strong></p>` +
+      `<div class="code">${qrSvg(sheet.follow)}<div><p><strong>${escapeHtml(sheet.follow.caption)}</strong></p>` +
       (sheet.viewerLine ? `<p>${escapeHtml(sheet.viewerLine)}</p>` : '') +
       `<p class="link">${escapeHtml(sheet.follow.link)}</p></div></div></section>`,
   );

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -24,11 +24,13 @@ import { useLocale } from '../l10n/localization';
 import { useOfficeQrTexts, type OfficeQrTexts } from '../l10n/office-qr-texts';
 import { safeFormat as format } from '../models/bout-export';
 import type { OfficeKeys } from '../models/join-token';
+import type { QrEncoder } from '../models/qr-matrix';
 import type { TatamiNumber } from '../models/tournament-docs';
 import { background } from '../platform/debug-log';
 import { joinCrypto } from '../platform/join-crypto';
 import type { OfficeSession } from '../platform/office-session-types';
 import { printSheets } from '../platform/print-sheets';
+import { loadQrEncoder } from '../platform/qr-encoder';
 import type { PrintSheet } from '../platform/print-sheets-types';
 import { AppColors } from '../theme';
 import { AppIcon } from '../widgets/app-icon';
@@ -42,6 +44,7 @@ type Phase =
   | {
       kind: 'ready';
       keys: OfficeKeys;
+      encode: QrEncoder;
       links: Record<TatamiNumber, IssuedLink>;
       /** A new code could not be made (the ones shown still work). */
       renewFailed?: boolean;
@@ -96,11 +99,12 @@ export function OfficeQrSheets({
           return;
         }
         background(sweepExpiredJoinLinks(fetchFn, session, serverNow()), 'join link sweep');
+        const encode = await loadQrEncoder();
         const links: Record<TatamiNumber, IssuedLink> = {};
         for (const tatami of Object.keys(state.keys.tatamis).sort()) {
           links[tatami] = await issue(tatami, state.keys.tatamis[tatami]);
         }
-        if (active) setPhase({ kind: 'ready', keys: state.keys, links });
+        if (active) setPhase({ kind: 'ready', keys: state.keys, encode, links });
       } catch (error) {
         if (active) setPhase({ kind: 'failed' });
         background(Promise.reject(error), 'join links');
@@ -136,10 +140,15 @@ export function OfficeQrSheets({
       title: titleOf(link.tatami),
       join: {
         link: link.link,
+        modules: ready.encode(link.link),
         caption: texts.join,
         note: texts.until(format(link.expires, 'yyyy-MM-dd HH:mm')),
       },
-      follow: { link: followLinkOf(site, link.tatami), caption: texts.follow },
+      follow: {
+        link: followLinkOf(site, link.tatami),
+        modules: ready.encode(followLinkOf(site, link.tatami)),
+        caption: texts.follow,
+      },
       viewerLine: ready.keys.viewer ? texts.viewerPassword(ready.keys.viewer) : undefined,
     }));
 
@@ -265,7 +274,8 @@ function Body({
             </Text>
             <View style={styles.codes}>
               <View style={styles.code}>
-                <QrCode
+                <Code
+                  encode={phase.encode}
                   testID={`office-qr-join-${link.tatami}`}
                   value={link.link}
                   size={codeSize}
@@ -287,7 +297,8 @@ function Body({
                 </Pressable>
               </View>
               <View style={styles.code}>
-                <QrCode
+                <Code
+                  encode={phase.encode}
                   testID={`office-qr-follow-${link.tatami}`}
                   value={follow}
                   size={codeSize}
@@ -309,6 +320,22 @@ function Body({
       })}
     </>
   );
+}
+
+/** One QR code, encoded once per link. */
+function Code({
+  encode,
+  value,
+  ...rest
+}: {
+  encode: QrEncoder;
+  value: string;
+  size: number;
+  testID: string;
+  accessibilityLabel: string;
+}) {
+  const modules = useMemo(() => encode(value), [encode, value]);
+  return <QrCode modules={modules} {...rest} />;
 }
 
 const styles = StyleSheet.create({

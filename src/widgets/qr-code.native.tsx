@@ -1,21 +1,20 @@
-import { useMemo } from 'react';
 import { View } from 'react-native';
 
-import { darkRuns, QR_MARGIN, qrModules } from '../models/qr-matrix';
+import { darkRuns, QR_MARGIN } from '../models/qr-matrix';
 
 /** A QR code drawn with views: one per run of dark modules in a row. */
 export function QrCode({
-  value,
+  modules,
   size,
   testID,
   accessibilityLabel,
 }: {
-  value: string;
+  /** The code's modules, row by row (see `QrEncoder`). */
+  modules: boolean[][];
   size: number;
   testID: string;
   accessibilityLabel: string;
 }) {
-  const modules = useMemo(() => qrModules(value), [value]);
   const unit = size / (modules.length + 2 * QR_MARGIN);
   return (
     <View

@@ -1,27 +1,26 @@
 import { useMemo } from 'react';
 import { View } from 'react-native';
 
-import { QR_MARGIN, qrModules, qrPath } from '../models/qr-matrix';
+import { QR_MARGIN, qrPath } from '../models/qr-matrix';
 
 /**
  * A QR code as an inline SVG: sharp at any size and on paper, and no image address for
  * the site's policy to refuse (it allows images from its own files only).
  */
 export function QrCode({
-  value,
+  modules,
   size,
   testID,
   accessibilityLabel,
 }: {
-  value: string;
+  /** The code's modules, row by row (see `QrEncoder`). */
+  modules: boolean[][];
   size: number;
   testID: string;
   accessibilityLabel: string;
 }) {
-  const { path, side } = useMemo(() => {
-    const modules = qrModules(value);
-    return { path: qrPath(modules), side: modules.length + 2 * QR_MARGIN };
-  }, [value]);
+  const path = useMemo(() => qrPath(modules), [modules]);
+  const side = modules.length + 2 * QR_MARGIN;
   return (
     <View
       testID={testID}
