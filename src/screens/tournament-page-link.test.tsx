@@ -23,11 +23,15 @@ jest.mock('../platform/join-link', () => ({
   captureJoinLink: () => undefined,
 }));
 
-const TOKEN = 'AAECAwQFBgcICQoLDA0ODxAREhMUFRYXGBkaGxwdHh8';
+// Each test opens a link of its own: the screen exchanges a token only once.
+let tokens = 0;
+const nextToken = () => Buffer.alloc(32, ++tokens).toString('base64url');
+let TOKEN = '';
 const ORIGIN = 'http://10.0.0.5:8080';
 const navigation = { setOptions: jest.fn(), goBack: jest.fn() };
 
 async function openWithLink(origin: string | undefined, locale = EN) {
+  TOKEN = nextToken();
   jest.mocked(takeJoinToken).mockReturnValueOnce(TOKEN);
   jest.mocked(joinLinkOrigin).mockReturnValue(origin);
   renderWithHolders(

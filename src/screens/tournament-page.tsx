@@ -47,6 +47,30 @@ type Problem = { kind: 'join'; error: JoinError | JoinLinkError } | { kind: 'bad
 /** What the join link holds: a one-time token to exchange, or an old link's fields. */
 type Link = { oneTime: string; origin: string } | { fields?: ReturnType<typeof fieldsOfJoinToken> };
 
+/**
+ * A link is exchanged once, however often the screen's effect runs while it is under
+ * way: a second exchange of the same token would find the link used up by the first.
+ */
+const exchanges = new Map<string, ReturnType<typeof exchangeJoinToken>>();
+
+function exchangeOnce(token: string, origin: string): ReturnType<typeof exchangeJoinToken> {
+  let exchange = exchanges.get(token);
+  if (!exchange) {
+    exchange = exchangeJoinToken(token, {
+      fetch: (input, init) => fetch(input, init),
+      crypto: joinCrypto,
+      origin,
+      now: () => Date.now(),
+      check: (details) => checkJoin(details),
+    });
+    exchanges.set(token, exchange);
+    // Kept only while it runs: the credentials it ends with stay nowhere else in memory.
+    const forget = () => exchanges.delete(token);
+    exchange.then(forget, forget);
+  }
+  return exchange;
+}
+
 function linkOf(token: string | undefined): Link | undefined {
   if (token === undefined) return undefined;
   const origin = joinLinkOrigin();
@@ -175,13 +199,7 @@ export function TournamentPage() {
     let active = true;
     void (async () => {
       try {
-        const outcome = await exchangeJoinToken(oneTime.oneTime, {
-          fetch: (input, init) => fetch(input, init),
-          crypto: joinCrypto,
-          origin: oneTime.origin,
-          now: () => Date.now(),
-          check: (details) => checkJoin(details),
-        });
+        const outcome = await exchangeOnce(oneTime.oneTime, oneTime.origin);
         if (!active) return;
         if ('error' in outcome) {
           setProblem({ kind: 'join', error: outcome.error });
