@@ -21,12 +21,20 @@ import path from 'node:path';
 import { staticFileHandler } from '../../e2e/static-server.mjs';
 import { parseHeadersFile } from '../web-site.mjs';
 import { docFeedHandler } from './doc-feed.mjs';
-import { DEFAULT_DATABASE, setupTournament } from './setup.mjs';
+import {
+  DEFAULT_DATABASE,
+  issueJoinLinks,
+  setupTournament,
+  sweepExpiredJoinLinks,
+} from './setup.mjs';
 
 const require = createRequire(import.meta.url);
 
 /** The in-process server admin: only this process knows its password. */
 const SERVER_ADMIN = 'tournament-server';
+
+/** How often the server deletes expired join links. */
+const JOIN_SWEEP_INTERVAL_MS = 10 * 60 * 1000;
 
 /** The line of express-pouchdb's validation that writes into the incoming document. */
 const VALIDATION_FAULT = 'newDoc._revisions = (oldDoc || {})._revisions;';
@@ -145,7 +153,7 @@ function pouchFor({ dataDir, memory }) {
  * pages may use the database from another origin, with credentials; none by default).
  *
  * Resolves to `{ url, database, office, viewer, tatamis, origin, officeUrl, created,
- * kept, webApp, close(), pause(), resume() }`; passwords are null for users kept from an
+ * kept, webApp, close(), pause(), resume(), issueJoinLinks(), sweepJoinLinks() }`; passwords are null for users kept from an
  * earlier run.
  *
  * @param {{ host?: string, port?: number, dataDir?: string, memory?: boolean,
@@ -333,9 +341,17 @@ export async function startTournamentServer({
 
   let closed = false;
   let listening = true;
+  // Expired join links are cleared away now and then (the office page does it too).
+  const sweepJoinLinks = ({ now } = {}) =>
+    sweepExpiredJoinLinks({ serverUrl: url, as: admin, now });
+  const sweeper = setInterval(() => {
+    sweepJoinLinks().catch(() => undefined);
+  }, JOIN_SWEEP_INTERVAL_MS);
+  sweeper.unref();
   async function close() {
     if (closed) return;
     closed = true;
+    clearInterval(sweeper);
     if (listening) await stopListening();
     listening = false;
     await docFeed.close();
@@ -358,6 +374,21 @@ export async function startTournamentServer({
       officeUrl: `${origin}/office`,
       webApp: web.ready,
       close,
+      sweepJoinLinks,
+      // One-time join links for the tatamis whose passwords this run knows (all of them
+      // in memory), made as the server admin; `site` is the origin the boards open (the
+      // hall's address of this machine), whose `/db` is this database whatever the name.
+      issueJoinLinks: ({ site = origin, lifetimeMs, now, tatamis: only } = {}) =>
+        issueJoinLinks({
+          serverUrl: url,
+          as: admin,
+          database,
+          tatamis: only ?? result.tatamis,
+          site,
+          linkServer: '/db',
+          lifetimeMs,
+          now,
+        }),
       // An outage for tests: the address stops answering (open connections are cut)
       // until `resume()`, which listens on the same port again; nothing is lost.
       async pause() {
