@@ -1,4 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, StackActions } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -16,7 +16,7 @@ import { onAppHidden } from '../platform/app-hidden';
 import { background } from '../platform/debug-log';
 import { guardBoardPage } from '../platform/page-guard';
 import { onPageShown } from '../platform/page-shown';
-import { hasJoinToken } from '../platform/join-link';
+import { onJoinLink } from '../platform/join-link';
 import { AppColors } from '../theme';
 import { AdmobWidget } from '../widgets/ad-widget';
 import { BoardCommandsProvider } from '../widgets/board-commands';
@@ -205,6 +205,7 @@ export function HomePage() {
     // The board waits for the scores too: drawn earlier, it would show zeros until the
     // next change, and a tap in that moment would be overwritten by the stored value.
     let detachLog: (() => void) | undefined;
+    let stopJoinLinks: (() => void) | undefined;
     // Back in front, the board tries again to store what it could not.
     const unsavedWrites = holders.unsavedWrites;
     const stopRetrying = onPageShown(() => unsavedWrites.retryNow());
@@ -215,7 +216,13 @@ export function HomePage() {
       setGameTime(codeAfterRead(holders));
       // The bout log follows the board from here on, with its state loaded.
       detachLog = holders.attachBoutLog();
-      if (hasJoinToken()) navigation?.navigate('Tournament');
+      // A join link (at the start, or one that opens the app later) opens the
+      // tournament screen; one already open is opened afresh, so it takes the new link.
+      stopJoinLinks = onJoinLink(() => {
+        const open = navigation?.getState()?.routes.find((route) => route.name === 'Tournament');
+        if (open) navigation?.dispatch({ ...StackActions.replace('Tournament'), source: open.key });
+        else navigation?.navigate('Tournament');
+      });
     });
     // What waits to be written goes now when the page or the app goes away.
     const offHidden = onAppHidden(() => void holders.flushPending());
@@ -224,9 +231,10 @@ export function HomePage() {
       cancelAnimationFrame(frame);
       offHidden();
       detachLog?.();
+      stopJoinLinks?.();
       stopRetrying();
     };
-    // The navigation is only used once, right after the start.
+    // The navigation (the stack's, the same for the app's life) is not a reason to restart.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [holders]);
 
