@@ -166,6 +166,11 @@ describe("a follow page's feed", () => {
     expect(feed.doc?.competitors[0].points).toBe(2);
     const next = server.pending().find((call) => !isProbe(call) && call !== poll)!;
     expect(next.url).toContain('since=8');
+    // An older revision sent again (a database node restarted) leaves the newer in view.
+    next.answer(200, { results: [{ id: 't03:live', doc: live(1) }], last_seq: 9 });
+    await timer.advance(0);
+    expect(feed.doc?.competitors[0].points).toBe(2);
+    expect(feed.inStep).toBe(true);
     // A follow page only reads.
     expect(server.calls.every((call) => call.method === 'GET')).toBe(true);
     feed.stop();

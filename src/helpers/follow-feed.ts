@@ -9,7 +9,7 @@ import {
   type FeedEvent,
   type FeedState,
 } from '../models/follow-feed-state';
-import { readLiveDoc } from '../models/follow-live';
+import { isOlderRevision, readLiveDoc } from '../models/follow-live';
 import { Listenable } from '../models/listenable';
 import {
   narrowedRange,
@@ -286,7 +286,9 @@ export class FollowFeed extends Listenable {
     }
   }
 
-  private show(doc: LiveDoc | undefined): void {
+  private show(next: LiveDoc | undefined): void {
+    // An older revision sent again leaves the newer one in view.
+    const doc = next && isOlderRevision(next, this.doc) ? this.doc : next;
     const changed = doc?._rev === undefined || doc._rev !== this.doc?._rev;
     this.doc = doc;
     const before = this.state;

@@ -3,7 +3,9 @@ import {
   changedKeys,
   followListOf,
   followTatamiOf,
+  isOlderRevision,
   readLiveDoc,
+  revisionNumber,
   sentClockOf,
   storedValuesOf,
 } from './follow-live';
@@ -247,5 +249,29 @@ describe('the list of tatamis to follow', () => {
     ],
   ])('copes with %s', (_, allDocs, names, expected) => {
     expect(followListOf(allDocs, names)).toEqual(expected);
+  });
+});
+
+describe('revisions', () => {
+  it.each([
+    ['12-abc', 12],
+    ['1-x', 1],
+    [undefined, 0],
+    ['abc', 0],
+    ['-3-x', 0],
+  ])('%p has the number %p', (rev, number) => {
+    expect(revisionNumber(rev)).toBe(number);
+  });
+
+  it.each([
+    ['an older one', '3-a', '4-b', true],
+    ['the same number', '4-a', '4-b', false],
+    ['a newer one', '5-a', '4-b', false],
+  ])('tells %s from the one shown', (_, next, shown, older) => {
+    expect(isOlderRevision(read({ _rev: next })!, read({ _rev: shown }))).toBe(older);
+  });
+
+  it('takes any revision when none is shown', () => {
+    expect(isOlderRevision(read({ _rev: '1-a' })!, undefined)).toBe(false);
   });
 });

@@ -228,3 +228,17 @@ export function followListOf(allDocs: unknown, officeNames: unknown): FollowEntr
       : { tatami };
   });
 }
+
+/** The number in front of a revision ("12-abc" → 12); 0 for none or anything else. */
+export function revisionNumber(rev: string | undefined): number {
+  const match = rev === undefined ? null : /^([0-9]+)-/.exec(rev);
+  return match ? Number(match[1]) : 0;
+}
+
+/**
+ * Whether a document the feed brings is older than the one shown: a clustered database
+ * may send older changes again after a node restarts, and the winning revision always
+ * has the highest number.
+ */
+export const isOlderRevision = (next: LiveDoc, shown: LiveDoc | undefined): boolean =>
+  shown !== undefined && revisionNumber(next._rev) < revisionNumber(shown._rev);
