@@ -2,7 +2,7 @@ import type { Workbox } from 'workbox-window';
 
 import { Listenable } from '../models/listenable';
 import { debugLog } from './debug-log';
-import { WEB_BASE_PATH } from './web-base-path';
+import { WEB_BASE_PATH } from './base-path';
 
 /** How often an open app asks the host for a new version. */
 const UPDATE_CHECK_MS = 60 * 60 * 1000;

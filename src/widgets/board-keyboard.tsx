@@ -1,4 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext } from '../platform/navigation-context';
 import { useCallback, useContext, useState } from 'react';
 
 import { useHolders } from '../helpers/holders';
