@@ -9,7 +9,7 @@ import { canOpenAudienceWindow, openAudienceWindow } from '../platform/audience-
 import { useKeyInput } from '../platform/key-events';
 import { useBoardCommands } from './board-commands';
 import { sideOfPlayer } from './competitor';
-import { KeyboardHelp } from './keyboard-help';
+import { KeyboardHelp } from './board-sheets';
 import { isDialogOpen } from './open-dialogs';
 import { useClickSound } from './use-click-sound';
 
