@@ -1,4 +1,3 @@
-import { NavigationContext } from '../platform/navigation-context';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -14,6 +13,7 @@ import { startAds } from '../platform/ads-start';
 import { startOfflineSupport } from '../platform/app-update';
 import { onAppHidden } from '../platform/app-hidden';
 import { background } from '../platform/debug-log';
+import { NavigationContext } from '../platform/navigation-context';
 import { guardBoardPage } from '../platform/page-guard';
 import { onPageShown } from '../platform/page-shown';
 import { hasJoinToken } from '../platform/join-link';

@@ -11,7 +11,3 @@ export { restartTournament, stopTournament } from '../helpers/tournament-board';
 // On the web the navigation itself comes in this file too, after the board's first frame:
 // the menu's screens use its code, which would otherwise be fetched at start.
 export { AppNavigation, prefetchMenuScreens, themeFor } from '../app-navigation';
-// The sheets and dialogs the board opens on request share this file's code.
-export { MenuSheet } from './menu-page';
-export { ChangeTitleDialog } from '../widgets/change-name-dialog';
-export { KeyboardHelp } from '../widgets/keyboard-help';

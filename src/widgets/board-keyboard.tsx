@@ -1,4 +1,3 @@
-import { NavigationContext } from '../platform/navigation-context';
 import { useCallback, useContext, useState } from 'react';
 
 import { useHolders } from '../helpers/holders';
@@ -7,9 +6,10 @@ import type { BoutStepKind } from '../models/bout-steps';
 import { isWkfRules } from '../models/rules';
 import { canOpenAudienceWindow, openAudienceWindow } from '../platform/audience-link';
 import { useKeyInput } from '../platform/key-events';
+import { NavigationContext } from '../platform/navigation-context';
 import { useBoardCommands } from './board-commands';
 import { sideOfPlayer } from './competitor';
-import { KeyboardHelp } from './board-sheets';
+import { KeyboardHelp } from './keyboard-help';
 import { isDialogOpen } from './open-dialogs';
 import { useClickSound } from './use-click-sound';
 

@@ -9,7 +9,7 @@ import { ScoreData } from '../models/score-data';
 import { SettingData } from '../models/setting-data';
 import { AppColors, Fonts } from '../theme';
 import { useBoardSizes } from './board-sizes';
-import { ChangeTitleDialog } from './board-sheets';
+import { ChangeTitleDialog } from './change-name-dialog';
 import { colorOfPlayer, nameOfPlayer, sideOfPlayer, spokenNameOfPlayer } from './competitor';
 import { FitText } from './fit-text';
 import { SenshuCancelDialog } from './senshu-cancel-dialog';

@@ -20,7 +20,7 @@ import { GameData } from '../models/game-data';
 import { SettingData } from '../models/setting-data';
 import { background } from '../platform/debug-log';
 import { playOnce } from '../platform/sound';
-import { MenuSheet } from './board-sheets';
+import { MenuSheet } from '../screens/menu-page';
 import { AppColors, Fonts } from '../theme';
 import { clockSample, formatClock } from './clock-format';
 import { useBoardCommand } from './board-commands';
