@@ -1,13 +1,12 @@
 // On the web the board is drawn before the navigation's code is in: the navigation (and
-// with it the stack, the addresses and every other screen) is a file of its own, fetched
-// when a screen is opened, when the user reaches for the menu, or when the board has
-// stood idle a while. It comes in the file of the menu's screens, which use its code. The board stands beneath the stack, which lets it show through
-// while the board is the screen in front.
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+// with it the stack, the addresses and every other screen) is fetched when a screen is
+// opened, when the user reaches for the menu, or when the board has stood idle a while.
+// It comes in the file of the menu's screens, which use its code. The board stands
+// beneath the stack, which lets it show through while the board is the screen in front.
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { BoardPlace, RootStackParamList, StackDoor } from '../app-navigation';
+import type { BoardPlace } from '../app-navigation';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { pathBelowBase, WEB_BASE_PATH } from '../platform/base-path';
 import { debugLog } from '../platform/debug-log';
@@ -15,6 +14,7 @@ import { debugLog } from '../platform/debug-log';
 // as code two fetched files shared, it would be fetched at start in a file of its own.
 import '../platform/fullscreen';
 import { NavigationContext } from '../platform/navigation-context';
+import { BoardDoor } from './board-door';
 import { HomePage } from './home-page';
 
 type NavigationModule = typeof import('./menu-screens');
@@ -54,50 +54,18 @@ function openedOnBoard(): boolean {
 }
 
 /**
- * The board's navigation until the stack is in and after: a screen asked for early
- * opens once the stack is ready (the stack's code is fetched at that moment), and the
- * board is in front as long as the stack says so.
- */
-class BoardDoor {
-  private door: StackDoor | undefined;
-  private pending: keyof RootStackParamList | undefined;
-  private inFront = true;
-
-  readonly navigation = {
-    navigate: (screen: keyof RootStackParamList) => this.navigate(screen),
-    isFocused: () => this.inFront,
-  } as unknown as NavigationProp<ParamListBase>;
-
-  navigate(screen: keyof RootStackParamList): void {
-    if (this.door) {
-      this.door.navigate(screen);
-      return;
-    }
-    this.pending = screen;
-    loadNavigation().catch((e: unknown) => debugLog(`navigation: ${String(e)}`));
-  }
-
-  /** Where the stack now shows the board. */
-  showing(place: BoardPlace): void {
-    this.inFront = place.inFront;
-  }
-
-  open(door: StackDoor): void {
-    this.door = door;
-    const pending = this.pending;
-    this.pending = undefined;
-    if (pending) door.navigate(pending);
-  }
-}
-
-/**
  * The board and the screens opened from it. Opened at the board's own address, the
  * board is drawn at once; at any other address the stack's reading of the address says
  * whether the board stands below the screen (it does below the settings, and not below
  * the pages that stand alone, such as the audience display).
  */
 export function AppScreens({ language, l10n }: { language: string; l10n: AppLocalizations }) {
-  const [door] = useState(() => new BoardDoor());
+  const [door] = useState(
+    () =>
+      new BoardDoor(() => {
+        loadNavigation().catch((e: unknown) => debugLog(`navigation: ${String(e)}`));
+      }),
+  );
   const [place, setPlace] = useState<BoardPlace | undefined>(() =>
     openedOnBoard() ? { inStack: true, inFront: true } : undefined,
   );

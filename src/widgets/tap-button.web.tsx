@@ -56,7 +56,9 @@ export const TapButton = memo(function TapButton({
 
   const showPressed = (background: ColorValue | undefined) => {
     const element = host.current;
-    if (element && background !== undefined) element.style.backgroundColor = String(background);
+    if (element?.style && background !== undefined) {
+      element.style.backgroundColor = String(background);
+    }
   };
   const release = () => {
     const held = press.current;
@@ -64,7 +66,9 @@ export const TapButton = memo(function TapButton({
     clearTimeout(held.timer);
     press.current = null;
     const element = host.current;
-    if (element && pressedBackground !== undefined) element.style.backgroundColor = held.background;
+    if (element?.style && pressedBackground !== undefined) {
+      element.style.backgroundColor = held.background;
+    }
   };
 
   useEffect(
@@ -85,7 +89,7 @@ export const TapButton = memo(function TapButton({
         y: event.clientY,
         touch: event.pointerType !== 'mouse',
         long: false,
-        background: host.current?.style.backgroundColor ?? '',
+        background: host.current?.style?.backgroundColor ?? '',
         timer: undefined as ReturnType<typeof setTimeout> | undefined,
       };
       if (handlers.current.onLongPress) {
