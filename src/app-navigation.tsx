@@ -24,6 +24,13 @@ import {
 import { loadTournament, tournamentAtHand } from './screens/load-tournament';
 import { AppColors } from './theme';
 
+// A new screen is added here alone: its route in `RootStackParamList`, its address in
+// `linking` (and in the `alone` test below when it is a page with no board under it),
+// and its `Stack.Screen` with a `loadedScreen` whose code comes from load-screens (on
+// the web that loader's `import()` makes it a file of its own; on a device the screen
+// is at hand). The web's board, drawn before this file is in, needs nothing: opened at
+// any address but the board's own, the page waits for this file and draws the board
+// only where the state read from the address has it.
 export type RootStackParamList = {
   Home: undefined;
   Settings: undefined;
