@@ -45,9 +45,50 @@ const trackingUsage = {
   ja: 'トラッキングを許可すると、このアプリの広告があなたの興味に合ったものになります。許可しなくてもアプリは同じように使えます。',
 };
 
+// The text iOS shows when the app first reaches the hall's network (a tournament
+// server on the local network), in English and in Japanese.
+const localNetworkUsage = {
+  en: "The app reaches the tournament server on this network to send the board's scores to the tournament.",
+  ja: 'このネットワーク上の大会サーバーに試合の得点を送るために、ローカルネットワークに接続します。',
+};
+
 // A locale entry of the app config is either an object or the path of a JSON file.
 const localeEntry = (entry) =>
   typeof entry === 'string' ? require(path.resolve(__dirname, entry)) : (entry ?? {});
+
+/**
+ * A tournament site at a fixed HTTPS host (TATAMI_APP_LINK_HOST, e.g. "tournament.example")
+ * can open its join links `https://<host>/?join=…` in the app where it is installed
+ * (Android App Links, iOS universal links). The host must then serve the association
+ * files (/.well-known/assetlinks.json and apple-app-site-association) naming this app,
+ * and the iOS build needs the Associated Domains capability: without the variable the
+ * app claims no host, and join links reach it only by its own scheme.
+ */
+function appLinkOf(env) {
+  const host = env('TATAMI_APP_LINK_HOST', '').trim().toLowerCase();
+  if (host === '') return undefined;
+  if (!/^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+$/.test(host)) {
+    throw new Error(
+      `TATAMI_APP_LINK_HOST must be a host name such as tournament.example, not "${host}".`,
+    );
+  }
+  // Only the board's own page (where join links point) opens the app: the follow
+  // pages, the office and the display stay in the browser.
+  const path = `${env('TATAMI_WEB_BASE_PATH', '').replace(/\/+$/, '')}/`;
+  return {
+    ios: { associatedDomains: [`applinks:${host}`] },
+    android: {
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          data: [{ scheme: 'https', host, path }],
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ],
+    },
+  };
+}
 
 const OWN_PLUGINS = ['react-native-google-mobile-ads', 'expo-tracking-transparency'];
 const pluginName = (plugin) => (Array.isArray(plugin) ? plugin[0] : plugin);
@@ -62,6 +103,7 @@ module.exports = ({ config }) => {
 function buildConfig(config, env) {
   const admobAndroidAppId = env('TATAMI_ADMOB_ANDROID_APP_ID', SAMPLE_ADMOB_ANDROID_APP_ID);
   const admobIosAppId = env('TATAMI_ADMOB_IOS_APP_ID', SAMPLE_ADMOB_IOS_APP_ID);
+  const appLink = appLinkOf(env);
   return {
     ...config,
     plugins: [
@@ -80,14 +122,37 @@ function buildConfig(config, env) {
     ],
     ios: {
       ...config.ios,
+      ...appLink?.ios,
       // Lets iOS use the Japanese InfoPlist.strings below on a Japanese device.
-      infoPlist: { ...config.ios?.infoPlist, CFBundleAllowMixedLocalizations: true },
+      infoPlist: {
+        ...config.ios?.infoPlist,
+        CFBundleAllowMixedLocalizations: true,
+        NSLocalNetworkUsageDescription: localNetworkUsage.en,
+      },
     },
+    ...(appLink
+      ? {
+          android: {
+            ...config.android,
+            intentFilters: [
+              ...(config.android?.intentFilters ?? []),
+              ...appLink.android.intentFilters,
+            ],
+          },
+        }
+      : {}),
     locales: {
       ...config.locales,
       ja: (() => {
         const ja = localeEntry(config.locales?.ja);
-        return { ...ja, ios: { ...ja.ios, NSUserTrackingUsageDescription: trackingUsage.ja } };
+        return {
+          ...ja,
+          ios: {
+            ...ja.ios,
+            NSUserTrackingUsageDescription: trackingUsage.ja,
+            NSLocalNetworkUsageDescription: localNetworkUsage.ja,
+          },
+        };
       })(),
     },
     // The web site's sub-path on its host ('/tatami/'); unset, it is served from the root.

@@ -9,25 +9,12 @@ import {
   expect,
   installClock,
   openBoard,
-  openMenu,
-  openSettings,
   pauseClock,
   reloadBoard,
   test,
   type Page,
 } from './fixtures';
-
-async function resetAll(page: Page): Promise<void> {
-  await openMenu(page);
-  await page.getByTestId('menu-reset-all').click();
-  await expect(page.getByTestId('menu-sheet')).toBeHidden();
-}
-
-async function openHistory(page: Page): Promise<void> {
-  await openSettings(page);
-  await page.getByTestId('setting-bout-history').click();
-  await expect(page.getByTestId('history-list')).toBeVisible();
-}
+import { openHistory, resetAll, storedKinds } from './board-helpers';
 
 /** Plays a bout with a clock run: Ippon, a C1 penalty, the clock for 5 s. */
 async function playFirstBout(page: Page): Promise<void> {
@@ -40,26 +27,6 @@ async function playFirstBout(page: Page): Promise<void> {
   await page.clock.resume();
   await page.getByTestId('foul-count-1-c1').click();
   await resetAll(page);
-}
-
-/** Waits until the log has stored this many timeline entries (it writes shortly after a step). */
-async function storedEntries(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const open = indexedDB.open('tatami-bout-log');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const count = db.transaction('entries').objectStore('entries').count();
-          count.onsuccess = () => {
-            resolve(count.result);
-            db.close();
-          };
-          count.onerror = () => reject(count.error);
-        };
-      }),
-  );
 }
 
 async function downloadText(page: Page, testID: string): Promise<{ name: string; text: string }> {
@@ -138,7 +105,7 @@ test.describe('the bout log', () => {
   test('continues the open bout after a reload', async ({ page }) => {
     await openBoard(page);
     await page.getByTestId('point-yuko-0').click();
-    await expect.poll(() => storedEntries(page)).toBe(1);
+    await expect.poll(async () => (await storedKinds(page)).length).toBe(1);
     await reloadBoard(page);
     await page.getByTestId('point-wazaari-0').click();
     await resetAll(page);

@@ -7,52 +7,19 @@ import {
   expectShown,
   installClock,
   openBoard,
-  openMenu,
-  openSettings,
   pauseClock,
   recordSounds,
   seedStore,
   test,
   type Page,
 } from './fixtures';
+import { openHistory, resetAll, storedKinds } from './board-helpers';
 
 /** The buzzers sounded so far (the 15-second signal left out). */
 const buzzers = async (page: Page) =>
   (await endSoundsPlayed(page)).filter((name) => name === 'buzzerSE.mp3').length;
 
 const points = (page: Page, player: number) => page.getByTestId(`player-points-${player}`);
-
-async function resetAll(page: Page): Promise<void> {
-  await openMenu(page);
-  await page.getByTestId('menu-reset-all').click();
-  await expect(page.getByTestId('menu-sheet')).toBeHidden();
-}
-
-async function openHistory(page: Page): Promise<void> {
-  await openSettings(page);
-  await page.getByTestId('setting-bout-history').click();
-  await expect(page.getByTestId('history-list')).toBeVisible();
-}
-
-/** The timeline entries the bout log has stored, by kind, in the order of the bout. */
-async function storedKinds(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('tatami-bout-log');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const all = db.transaction('entries').objectStore('entries').getAll();
-          all.onsuccess = () => {
-            resolve((all.result as { kind: string }[]).map((e) => e.kind));
-            db.close();
-          };
-          all.onerror = () => reject(all.error);
-        };
-      }),
-  );
-}
 
 test.describe('the bout record', () => {
   test('a tap and an immediate reload: the tap is kept, and one undo undoes only it', async ({

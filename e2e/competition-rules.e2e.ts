@@ -8,32 +8,21 @@ import {
   endSoundsPlayed,
   expect,
   expectShown,
-  installClock,
   longPressOnPausedClock,
   openBoard,
   openSettings,
-  pauseClock,
   readStoreValue,
-  recordSounds,
   reloadBoard,
   seedStore,
   test,
   type Page,
 } from './fixtures';
+import { boardOnFakeClock } from './board-helpers';
 
 const WKF = { rules: 1 };
 const clock = (page: Page) => page.getByTestId('clock-display');
 const banner = (page: Page) => page.getByTestId('bout-result');
 const penalty = (page: Page, player: number) => page.getByTestId(`penalty-count-${player}`);
-
-/** The board on the fake clock, paused, with the sounds recorded. */
-async function boardOnFakeClock(page: Page, stored: Record<string, unknown>): Promise<void> {
-  await seedStore(page, stored);
-  await recordSounds(page);
-  await installClock(page);
-  await openBoard(page);
-  await pauseClock(page);
-}
 
 async function expectResult(page: Page, winner: string, how: string): Promise<void> {
   await expect(banner(page)).toBeVisible();

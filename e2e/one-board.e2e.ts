@@ -61,15 +61,6 @@ for (const how of ['Web Locks', 'a broadcast channel alone'] as const) {
     await expectStored(second, taken, 'the store, the second window’s alone');
 
     // And back: the first takes it again, with the second window's state.
-    if (how !== 'Web Locks') {
-      // Known fault: on the channel alone, a window that took the board over after a
-      // reload does not step aside when asked again, so the board cannot go back yet.
-      test.info().annotations.push({
-        type: 'fixme',
-        description: 'a second hand-over on the broadcast channel alone',
-      });
-      return;
-    }
     await page.getByTestId('use-board-here').click();
     await expect(second.getByTestId('board-elsewhere')).toBeVisible();
     await expect(page.getByTestId('board-elsewhere')).toHaveCount(0);

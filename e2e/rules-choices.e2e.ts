@@ -6,38 +6,22 @@ import {
   endSoundsPlayed,
   expect,
   expectShown,
-  installClock,
   longPressOnPausedClock,
   openBoard,
   openMenu,
   openSettings,
-  pauseClock,
   readStoreValue,
-  recordSounds,
   seedStore,
   test,
   type Page,
 } from './fixtures';
+import { boardOnFakeClock, openHistory } from './board-helpers';
 
 const WKF = { rules: 1 };
 const clock = (page: Page) => page.getByTestId('clock-display');
 const banner = (page: Page) => page.getByTestId('bout-result');
 const penalty = (page: Page, player: number) => page.getByTestId(`penalty-count-${player}`);
 const prompt = (page: Page) => page.getByTestId('senshu-withdraw-prompt');
-
-async function boardOnFakeClock(page: Page, stored: Record<string, unknown>): Promise<void> {
-  await seedStore(page, stored);
-  await recordSounds(page);
-  await installClock(page);
-  await openBoard(page);
-  await pauseClock(page);
-}
-
-async function openHistory(page: Page): Promise<void> {
-  await openSettings(page);
-  await page.getByTestId('setting-bout-history').click();
-  await expect(page.getByTestId('history-list')).toBeVisible();
-}
 
 test('Shikkaku is given straight from 1C: one step, one entry, one end sound', async ({ page }) => {
   await boardOnFakeClock(page, WKF);

@@ -28,20 +28,13 @@ import {
   type Locator,
   type Page,
 } from './fixtures';
+import { SCORE_KEYS } from './reliability-helpers';
 
 const GREEN = 'rgb(76, 175, 80)';
 const ORANGE = 'rgb(255, 152, 0)';
 
-const SCORE_KEYS = [
-  'player1Point',
-  'player1C1Foul',
-  'player1C2Foul',
-  'player1IsSenshu',
-  'player2Point',
-  'player2C1Foul',
-  'player2C2Foul',
-  'player2IsSenshu',
-];
+/** The store's score keys, as plain names to look a stored key up in. */
+const SCORE_KEY_NAMES: readonly string[] = SCORE_KEYS;
 
 const points = (page: Page, player: number) => page.getByTestId(`player-points-${player}`);
 const mark = (page: Page, player: number) => page.getByTestId(`senshu-mark-${player}`);
@@ -160,7 +153,7 @@ test.describe('menu resets', () => {
     // The keys are gone, not written as zeros.
     await expect
       .poll(async () =>
-        Object.keys(await storeSnapshot(page)).filter((k) => SCORE_KEYS.includes(k)),
+        Object.keys(await storeSnapshot(page)).filter((k) => SCORE_KEY_NAMES.includes(k)),
       )
       .toEqual([]);
 

@@ -8,6 +8,8 @@
 #     no microphone key and no background mode,
 #   - the black splash screen with the app's artwork, and the light system UI,
 #   - the app's Japanese name on the home screen,
+#   - the join links' scheme, and the tournament server on the hall's network (plain
+#     HTTP on Android, the local network text on iOS),
 # and checks that a production build without its own values stops with one message
 # naming every missing value.
 #
@@ -114,6 +116,11 @@ else
   grep -qs "<string name=\"app_name\">\"\?$japanese_name\"\?</string>" \
     "$android_main/res/values-ja/strings.xml" "$android_main/res/values-b+ja/strings.xml" ||
     fail "the Android app has no Japanese app_name"
+  # Join links open the app; a hall's server speaks plain HTTP.
+  grep -q '<data android:scheme="tatamicounter"/>' "$manifest" ||
+    fail "AndroidManifest.xml does not open tatamicounter:// links"
+  grep -q '<application [^>]*android:usesCleartextTraffic="true"' "$manifest" ||
+    fail "AndroidManifest.xml refuses plain HTTP, so a hall's tournament server is out of reach"
 fi
 
 plist="$(find "$scratch/ios" -maxdepth 2 -name Info.plist -not -path '*/Pods/*' | head -n 1)"
@@ -147,6 +154,13 @@ else
   plist_value "$plist" UIUserInterfaceStyle | grep -q '<string>Light</string>' ||
     fail "Info.plist does not keep the light interface style"
 
+  sed -n '/<key>CFBundleURLSchemes<\/key>/,/<\/array>/p' "$plist" | grep -q '<string>tatamicounter</string>' ||
+    fail "Info.plist does not open tatamicounter:// links"
+  plist_value "$plist" NSLocalNetworkUsageDescription | grep -q '<string>.\+</string>' ||
+    fail "Info.plist lacks NSLocalNetworkUsageDescription"
+  grep -q '^NSLocalNetworkUsageDescription = ".\+";' "$ja_strings" 2>/dev/null ||
+    fail "ja.lproj/InfoPlist.strings lacks the Japanese NSLocalNetworkUsageDescription"
+
   grep -q "^CFBundleDisplayName = \"$japanese_name\";" "$ja_strings" 2>/dev/null ||
     fail "ja.lproj/InfoPlist.strings lacks the Japanese CFBundleDisplayName"
   pbxproj="$(find "$scratch/ios" -maxdepth 2 -name project.pbxproj | head -n 1)"
@@ -167,4 +181,4 @@ fi
 if [ "$failures" -gt 0 ]; then
   exit 1
 fi
-echo "check-native-config: ad ids, tracking texts, permissions, splash, system UI, Japanese name and release guard hold"
+echo "check-native-config: ad ids, tracking texts, permissions, splash, system UI, Japanese name, join links, hall servers and release guard hold"

@@ -3,6 +3,9 @@
 const appConfig = require('../app.config.js') as (input: { config: object }) => {
   extra: Record<string, string>;
   plugins: unknown[];
+  scheme?: string;
+  ios: { associatedDomains?: string[] };
+  android: { intentFilters?: { data: object[] }[] };
 };
 const { expo } = require('../app.json') as { expo: object };
 
@@ -18,6 +21,7 @@ const RELEASE_VALUES: Record<string, string> = {
   TATAMI_IOS_APP_STORE_ID: '1234567890',
 };
 const NAMES = Object.keys(RELEASE_VALUES);
+const LINK_VALUES = ['TATAMI_APP_LINK_HOST', 'TATAMI_WEB_BASE_PATH'];
 
 const saved = { ...process.env };
 afterEach(() => {
@@ -25,7 +29,7 @@ afterEach(() => {
 });
 
 function readWith(environment: Record<string, string | undefined>) {
-  for (const name of [...NAMES, 'EAS_BUILD_PROFILE']) delete process.env[name];
+  for (const name of [...NAMES, ...LINK_VALUES, 'EAS_BUILD_PROFILE']) delete process.env[name];
   for (const [name, value] of Object.entries(environment)) {
     if (value !== undefined) process.env[name] = value;
   }
@@ -78,4 +82,35 @@ describe('the release guard of the app config', () => {
       expect.objectContaining({ androidAppId: RELEASE_VALUES.TATAMI_ADMOB_ANDROID_APP_ID }),
     ]);
   });
+});
+
+describe('the join links that open the app', () => {
+  it('come by the app scheme alone unless a host is named', () => {
+    const config = readWith({})();
+    expect(config.scheme).toBe('tatamicounter');
+    expect(config.ios.associatedDomains).toBeUndefined();
+    expect(config.android.intentFilters).toBeUndefined();
+  });
+
+  it.each([
+    [{ TATAMI_APP_LINK_HOST: 'Tournament.Example ' }, 'tournament.example', '/'],
+    [
+      { TATAMI_APP_LINK_HOST: 'hall.example', TATAMI_WEB_BASE_PATH: '/tatami/' },
+      'hall.example',
+      '/tatami/',
+    ],
+  ])('open the board page of a named host in the app: %j', (environment, host, path) => {
+    const config = readWith(environment)();
+    expect(config.ios.associatedDomains).toEqual([`applinks:${host}`]);
+    expect(config.android.intentFilters).toEqual([
+      expect.objectContaining({ autoVerify: true, data: [{ scheme: 'https', host, path }] }),
+    ]);
+  });
+
+  it.each(['https://tournament.example', 'tournament', 'hall.example/db', 'a..example'])(
+    'refuse a host %p that is not a host name',
+    (host) => {
+      expect(readWith({ TATAMI_APP_LINK_HOST: host })).toThrow(/TATAMI_APP_LINK_HOST/);
+    },
+  );
 });

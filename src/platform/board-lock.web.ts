@@ -38,6 +38,20 @@ function locksOf(): LockManager | undefined {
   return typeof navigator !== 'undefined' && navigator.locks ? navigator.locks : undefined;
 }
 
+/** What the lock uses of the browser; tests hand in their own. */
+export interface BoardLockHost {
+  /** The channel to the board's other windows, when the browser has one. */
+  openChannel(): BroadcastChannel | undefined;
+  /** The browser's Web Locks, when the page has them. */
+  locks: LockManager | undefined;
+  /** Reloads this window, which then reads the stored state as it starts. */
+  reload(): void;
+}
+
+function browserHost(): BoardLockHost {
+  return { openChannel, locks: locksOf(), reload: () => window.location.reload() };
+}
+
 /**
  * One board per browser: the window that holds the Web Lock is the board (a window
  * that goes away lets it go by itself). Where the page has no locks (a page over plain
@@ -46,13 +60,15 @@ function locksOf(): LockManager | undefined {
  * the channel to step aside; it writes what it still has, stops writing and lets the
  * lock go, and this window then reloads, reading the stored state as it starts.
  */
-function createBoardLock(): BoardLock {
+export function createBoardLock(host: BoardLockHost = browserHost()): BoardLock {
   const id = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
-  const channel = openChannel();
-  const locks = locksOf();
+  const channel = host.openChannel();
+  const locks = host.locks;
   let holding = false;
   let wasHeld = false;
   let checking = false;
+  let checkTimer: ReturnType<typeof setTimeout> | undefined;
+  let answered: (() => void) | undefined;
   let release: (() => void) | undefined;
   let onTaken: (() => Promise<void>) | undefined;
   let onLost: (() => void) | undefined;
@@ -66,9 +82,23 @@ function createBoardLock(): BoardLock {
     }
   };
 
-  /** Asked to step aside: write what is waiting, then let the lock go. */
+  const stopChecking = () => {
+    clearTimeout(checkTimer);
+    checkTimer = undefined;
+    checking = false;
+    answered = undefined;
+  };
+
+  /**
+   * Asked to step aside: write what is waiting, then let the lock go. A window still
+   * waiting for an answer gives way as well: the other window asked after this one
+   * started (say, this one has just reloaded into the board and is asked for it back
+   * at once), and it would otherwise become the board when its wait ends while the
+   * other, finding the board still taken, stays read-only.
+   */
   const stepAside = () => {
-    if (!holding) return;
+    if (checking) stopChecking();
+    else if (!holding) return;
     holding = false;
     const letGo = () => {
       release?.();
@@ -78,7 +108,6 @@ function createBoardLock(): BoardLock {
     void (onTaken?.() ?? Promise.resolve()).then(letGo, letGo);
   };
 
-  let answered: (() => void) | undefined;
   if (channel) {
     channel.onmessage = (event: MessageEvent) => {
       const message = messageOf(event.data);
@@ -91,8 +120,6 @@ function createBoardLock(): BoardLock {
       else if (message.kind === 'hello' && checking && message.from < id) answered?.();
     };
   }
-
-  const reload = () => window.location.reload();
 
   return {
     start(events) {
@@ -129,16 +156,13 @@ function createBoardLock(): BoardLock {
         return;
       }
       checking = true;
-      const timer = setTimeout(() => {
-        checking = false;
-        answered = undefined;
+      checkTimer = setTimeout(() => {
+        stopChecking();
         holding = true;
         events.onHeld();
       }, ANSWER_MS);
       answered = () => {
-        clearTimeout(timer);
-        checking = false;
-        answered = undefined;
+        stopChecking();
         events.onBusy();
       };
       post('hello');
@@ -147,27 +171,35 @@ function createBoardLock(): BoardLock {
     takeOver() {
       post('take');
       let done = false;
+      let asking: ReturnType<typeof setInterval> | undefined;
+      let wait: ReturnType<typeof setTimeout> | undefined;
       const go = () => {
         if (done) return;
         done = true;
-        reload();
+        clearInterval(asking);
+        clearTimeout(wait);
+        host.reload();
       };
       if (locks) {
         // Granted once the board has stepped aside and let go; taken by force when it
         // does not answer (a window the browser has frozen).
-        const force = setTimeout(() => {
+        wait = setTimeout(() => {
           void locks.request(LOCK_NAME, { steal: true }, () => undefined).then(go, go);
         }, STEP_ASIDE_MS);
         void locks
           .request(LOCK_NAME, () => undefined)
           .then(() => {
-            clearTimeout(force);
+            clearTimeout(wait);
             go();
           }, go);
         return;
       }
       onReleased = go;
-      setTimeout(go, STEP_ASIDE_MS);
+      // The board may be a window that is still starting (it has just reloaded): it
+      // hears the channel only once it has opened it, so the request is repeated until
+      // the board answers or the wait is over.
+      asking = setInterval(() => post('take'), ANSWER_MS);
+      wait = setTimeout(go, STEP_ASIDE_MS);
     },
   };
 }

@@ -20,3 +20,12 @@ export function takeJoinToken(): string | undefined {
   token = undefined;
   return taken;
 }
+
+/**
+ * Calls `listener` if a join link's token waits. In the browser a link is a page load,
+ * so none comes later. Returns the function that stops it.
+ */
+export function onJoinLink(listener: () => void): () => void {
+  if (token !== undefined) listener();
+  return () => undefined;
+}

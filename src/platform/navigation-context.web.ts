@@ -10,3 +10,11 @@ import { createContext } from 'react';
 export const NavigationContext = createContext<NavigationProp<ParamListBase> | undefined>(
   undefined,
 );
+
+/**
+ * Opens a screen of the stack. In the browser a link that would open a screen afresh
+ * is a page load of its own, so the screen is simply opened.
+ */
+export function openAfresh(navigation: NavigationProp<ParamListBase>, screen: string): void {
+  navigation.navigate(screen);
+}

@@ -1,13 +1,23 @@
-// On Android and iOS (and under jest) PouchDB is part of the one bundle: the core with
-// HTTP replication and an in-memory store.
+// On Android and iOS PouchDB is part of the one bundle: the core with HTTP replication
+// and the device's storage in SQLite (op-sqlite, through its PouchDB adapter), so a
+// board's tournament documents outlast the app's restarts. Hermes lacks some of what
+// PouchDB uses; the entry file installs it first (see native-polyfills).
 import PouchDB from 'pouchdb-core';
 import HttpAdapter from 'pouchdb-adapter-http';
-import MemoryAdapter from 'pouchdb-adapter-memory';
 import Replication from 'pouchdb-replication';
+import SqliteAdapter from 'pouchdb-adapter-react-native-sqlite';
+
+import { storagePlugin } from './pouch-storage';
 import type { PouchStatic } from './pouch-types';
 
-const Pouch = PouchDB.plugin(HttpAdapter).plugin(MemoryAdapter).plugin(Replication);
+/** The storage adapter of a device database (the name the SQLite adapter registers). */
+export const DEVICE_ADAPTER = 'react-native-sqlite';
+
+let pouch: PouchStatic | undefined;
 
 export function loadPouch(): Promise<PouchStatic> {
-  return Promise.resolve(Pouch as unknown as PouchStatic);
+  pouch ??= PouchDB.plugin(HttpAdapter)
+    .plugin(Replication)
+    .plugin(storagePlugin(SqliteAdapter, DEVICE_ADAPTER)) as unknown as PouchStatic;
+  return Promise.resolve(pouch);
 }

@@ -1,6 +1,8 @@
 // The pieces of a kept bout's detail that the history and the tournament office both show:
 // the competitors, the facts of the bout and its timeline, each line in the same words.
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { joinParts, type TextPart } from '../l10n/isolate';
@@ -11,6 +13,9 @@ import { isReadableEntry } from '../models/bout-readable';
 import { boardColorOfCode } from '../models/codes';
 import { competitorPenaltyName, entryPenaltyName } from '../models/penalty-names';
 import { AppColors } from '../theme';
+import { AppIcon, type AppIconName } from '../widgets/app-icon';
+import { AppModal } from '../widgets/app-modal';
+import { LANDSCAPE_ORIENTATIONS } from '../widgets/dialog';
 import { TextParts } from '../widgets/text-parts';
 
 const STEP_HEIGHT = 40;
@@ -174,7 +179,180 @@ export function BoutDetailBody({
   );
 }
 
+/**
+ * The row label of a kept bout for assistive technology: `lead` (when, and where), then
+ * both competitors with their points and the winner, names isolated from the words.
+ */
+export function boutRowLabel(lead: string, bout: BoutRecord, winner: TextPart[]): string {
+  const [a, b] = bout.competitors;
+  return joinParts([
+    `${lead}, `,
+    { name: a.name },
+    ` ${a.points}, `,
+    { name: b.name },
+    ` ${b.points}, `,
+    ...winner,
+  ]);
+}
+
+/**
+ * The cells a row of kept bouts shows after its own ones: both competitors around the
+ * score, then the winner (`<idPrefix>-score`, `<idPrefix>-winner`).
+ */
+export function BoutRowCells({
+  bout,
+  winner,
+  idPrefix,
+}: {
+  bout: BoutRecord;
+  winner: TextPart[];
+  idPrefix: string;
+}) {
+  const [a, b] = bout.competitors;
+  return (
+    <>
+      <NameChip name={a.name} color={a.color} />
+      <Text testID={`${idPrefix}-score`} style={styles.rowScore}>
+        {`${a.points} – ${b.points}`}
+      </Text>
+      <NameChip name={b.name} color={b.color} />
+      <Text testID={`${idPrefix}-winner`} style={styles.rowWinner} numberOfLines={1}>
+        <TextParts parts={winner} />
+      </Text>
+    </>
+  );
+}
+
+/** A button on the detail's dark bar: an icon and its words, in white. */
+export function DetailBarTool({
+  testID,
+  icon,
+  label,
+  onPress,
+  disabled = false,
+}: {
+  testID: string;
+  icon: AppIconName;
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.barTool,
+        pressed && styles.barPressed,
+        disabled && styles.disabled,
+      ]}
+    >
+      <AppIcon name={icon} size={22} color={AppColors.white} />
+      <Text style={styles.barToolText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * A kept bout's detail over the whole screen: a bar with the close button, the title
+ * and the `tools` (`DetailBarTool`s), above the bout's body (see `BoutDetailBody` for
+ * `idPrefix`). `children` stand over the detail, in the same modal (a confirmation).
+ */
+export function BoutDetailModal({
+  name,
+  testID,
+  closeTestID,
+  title,
+  onClose,
+  tools,
+  bout,
+  timeline,
+  idPrefix,
+  children,
+}: {
+  /** The modal's name for assistive technology. */
+  name: string;
+  testID: string;
+  closeTestID: string;
+  title: string;
+  onClose: () => void;
+  tools: ReactNode;
+  bout: BoutRecord;
+  timeline: readonly TimelineEntry[];
+  idPrefix: string;
+  children?: ReactNode;
+}) {
+  const l10n = useL10n();
+  const insets = useSafeAreaInsets();
+  return (
+    <AppModal
+      name={name}
+      visible
+      animationType="slide"
+      onRequestClose={onClose}
+      supportedOrientations={LANDSCAPE_ORIENTATIONS}
+    >
+      <View
+        testID={testID}
+        style={[styles.detail, { paddingLeft: insets.left, paddingRight: insets.right }]}
+      >
+        <View style={styles.bar}>
+          <Pressable
+            testID={closeTestID}
+            accessibilityRole="button"
+            accessibilityLabel={l10n.historyClose}
+            hitSlop={8}
+            onPress={onClose}
+            style={styles.barButton}
+          >
+            <AppIcon name="close" size={24} color={AppColors.white} />
+          </Pressable>
+          <Text style={styles.barTitle} numberOfLines={1}>
+            {title}
+          </Text>
+          {tools}
+        </View>
+        <BoutDetailBody bout={bout} timeline={timeline} idPrefix={idPrefix} />
+      </View>
+      {children}
+    </AppModal>
+  );
+}
+
 const styles = StyleSheet.create({
+  detail: { flex: 1, backgroundColor: AppColors.screenBackground },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    paddingHorizontal: 8,
+    backgroundColor: AppColors.titleBar,
+  },
+  barButton: { padding: 8 },
+  barTitle: { flex: 1, marginLeft: 8, fontSize: 18, color: AppColors.white },
+  barTool: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 40,
+    paddingHorizontal: 10,
+    marginLeft: 4,
+    borderRadius: 4,
+  },
+  barPressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+  barToolText: { marginLeft: 6, fontSize: 15, color: AppColors.white },
+  disabled: { opacity: 0.4 },
+  rowScore: {
+    width: 90,
+    textAlign: 'center',
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: AppColors.text,
+  },
+  rowWinner: { flex: 1, marginLeft: 16, fontSize: 15, color: AppColors.text },
   chip: { flex: 1, maxWidth: 220, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 4 },
   chipText: { color: AppColors.white, fontSize: 15, fontWeight: '600' },
   chipTextDark: { color: '#000000' },

@@ -54,10 +54,8 @@ function bout(n: number, fields: Partial<BoutRecord> = {}): FullBout {
   };
 }
 
-async function setUp(count = 3, locale = undefined as typeof JA | undefined) {
-  const store = new MemoryBoutStore();
-  setBoutStore(store);
-  await store.addMissing(Array.from({ length: count }, (_, i) => bout(i + 1)));
+/** The history screen over the bouts of `store`, once it has read them. */
+async function renderHistory(store: MemoryBoutStore, locale?: typeof JA) {
   const holders = new Holders({ boutLog: new BoutLog({ store: async () => store }) });
   const view = renderWithHolders(
     <NavigationContext.Provider value={navigation as never}>
@@ -66,6 +64,14 @@ async function setUp(count = 3, locale = undefined as typeof JA | undefined) {
     { holders, locale },
   );
   await settle();
+  return view;
+}
+
+async function setUp(count = 3, locale = undefined as typeof JA | undefined) {
+  const store = new MemoryBoutStore();
+  setBoutStore(store);
+  await store.addMissing(Array.from({ length: count }, (_, i) => bout(i + 1)));
+  const view = await renderHistory(store, locale);
   return { store, view };
 }
 
@@ -168,13 +174,7 @@ describe('the history screen', () => {
     setBoutStore(store);
     // As an earlier version's import stored it: a start no calendar holds.
     store.bouts.set('bad', { ...bout(9).bout, id: 'bad', startedAt: 9e15, endedAt: 9e15 });
-    renderWithHolders(
-      <NavigationContext.Provider value={navigation as never}>
-        <HistoryPage />
-      </NavigationContext.Provider>,
-      { holders: new Holders({ boutLog: new BoutLog({ store: async () => store }) }) },
-    );
-    await settle();
+    await renderHistory(store);
     expect(screen.getByTestId('history-row-0-unreadable')).toHaveTextContent('Unreadable bout');
     await press('history-row-0');
     await press('history-confirm-ok');
@@ -189,13 +189,7 @@ describe('the history screen', () => {
       bout(1, { result: { winner: 0, how: 'constructor' } }),
       bout(2, { result: { how: 'toString' } }),
     ]);
-    renderWithHolders(
-      <NavigationContext.Provider value={navigation as never}>
-        <HistoryPage />
-      </NavigationContext.Provider>,
-      { holders: new Holders({ boutLog: new BoutLog({ store: async () => store }) }) },
-    );
-    await settle();
+    await renderHistory(store);
     expect(screen.getByTestId('history-row-1-winner')).toHaveTextContent(
       `${iso('Aka1')} (constructor)`,
     );

@@ -7,7 +7,6 @@ import {
   useLayoutEffect,
   useState,
   useSyncExternalStore,
-  type ComponentProps,
 } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,7 +14,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useHolders, useWatch } from '../helpers/holders';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { AppLocalizationsEn } from '../l10n/app-localizations-en';
-import { joinParts } from '../l10n/isolate';
 import { useL10n } from '../l10n/localization';
 import {
   MAX_IMPORT_CHARS,
@@ -36,17 +34,15 @@ import type { Setting } from '../models/setting';
 import { background } from '../platform/debug-log';
 import { pickTextFile, saveTextFile } from '../platform/file-transfer';
 import { AppColors } from '../theme';
-import {
-  DialogAction,
-  DialogActions,
-  DialogColors,
-  DialogModal,
-  LANDSCAPE_ORIENTATIONS,
-} from '../widgets/dialog';
-import { AppModal } from '../widgets/app-modal';
+import { DialogAction, DialogActions, DialogColors, DialogModal } from '../widgets/dialog';
 import { AppIcon, type AppIconName } from '../widgets/app-icon';
-import { TextParts } from '../widgets/text-parts';
-import { BoutDetailBody, NameChip, winnerParts } from './bout-detail-parts';
+import {
+  BoutDetailModal,
+  BoutRowCells,
+  boutRowLabel,
+  DetailBarTool,
+  winnerParts,
+} from './bout-detail-parts';
 
 type IconName = AppIconName;
 
@@ -102,34 +98,18 @@ const HistoryRow = memo(function HistoryRow({
   onOpen: (bout: BoutRecord) => void;
 }) {
   const l10n = useL10n();
-  const [a, b] = bout.competitors;
   const when = format(bout.startedAt, 'yyyy-MM-dd HH:mm');
   const winner = winnerParts(bout, l10n);
-  const label = joinParts([
-    `${when}, `,
-    { name: a.name },
-    ` ${a.points}, `,
-    { name: b.name },
-    ` ${b.points}, `,
-    ...winner,
-  ]);
   return (
     <Pressable
       testID={`history-row-${index}`}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={boutRowLabel(when, bout, winner)}
       onPress={() => onOpen(bout)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <Text style={styles.when}>{when}</Text>
-      <NameChip name={a.name} color={a.color} />
-      <Text testID={`history-row-${index}-score`} style={styles.score}>
-        {`${a.points} – ${b.points}`}
-      </Text>
-      <NameChip name={b.name} color={b.color} />
-      <Text testID={`history-row-${index}-winner`} style={styles.winner} numberOfLines={1}>
-        <TextParts parts={winner} />
-      </Text>
+      <BoutRowCells bout={bout} winner={winner} idPrefix={`history-row-${index}`} />
     </Pressable>
   );
 });
@@ -183,7 +163,6 @@ function BoutDetail({
   onCancelConfirm: () => void;
 }) {
   const l10n = useL10n();
-  const insets = useSafeAreaInsets();
   const [timeline, setTimeline] = useState<TimelineEntry[] | undefined>(undefined);
 
   useEffect(() => {
@@ -198,75 +177,39 @@ function BoutDetail({
   }, [bout.id, history]);
 
   return (
-    <AppModal
+    <BoutDetailModal
       name={l10n.boutHistory}
-      visible
-      animationType="slide"
-      onRequestClose={onClose}
-      supportedOrientations={LANDSCAPE_ORIENTATIONS}
-    >
-      <View
-        testID="history-detail"
-        style={[styles.detail, { paddingLeft: insets.left, paddingRight: insets.right }]}
-      >
-        <View style={styles.detailBar}>
-          <Pressable
-            testID="history-detail-close"
-            accessibilityRole="button"
-            accessibilityLabel={l10n.historyClose}
-            hitSlop={8}
-            onPress={onClose}
-            style={styles.barButton}
-          >
-            <AppIcon name="close" size={24} color={AppColors.white} />
-          </Pressable>
-          <Text style={styles.barTitle} numberOfLines={1}>
-            {format(bout.startedAt, 'yyyy-MM-dd HH:mm')}
-          </Text>
-          <ToolButtonDark
+      testID="history-detail"
+      closeTestID="history-detail-close"
+      title={format(bout.startedAt, 'yyyy-MM-dd HH:mm')}
+      onClose={onClose}
+      tools={
+        <>
+          <DetailBarTool
             testID="history-detail-export-csv"
             icon="table-chart"
             label={l10n.historyExportCsv}
             disabled={timeline === undefined}
             onPress={() => timeline && onExport(bout, timeline)}
           />
-          <ToolButtonDark
+          <DetailBarTool
             testID="history-delete"
             icon="delete"
             label={l10n.historyDelete}
             onPress={onDelete}
           />
-        </View>
-        <BoutDetailBody bout={bout} timeline={timeline ?? []} idPrefix="history" />
-      </View>
+        </>
+      }
+      bout={bout}
+      timeline={timeline ?? []}
+      idPrefix="history"
+    >
       <ConfirmDialog
         message={confirming ? l10n.historyDeleteConfirm : undefined}
         onCancel={onCancelConfirm}
         onConfirm={onConfirm}
       />
-    </AppModal>
-  );
-}
-
-function ToolButtonDark(props: ComponentProps<typeof ToolButton>) {
-  const { testID, icon, label, onPress, disabled = false } = props;
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.barTool,
-        pressed && styles.barPressed,
-        disabled && styles.disabled,
-      ]}
-    >
-      <AppIcon name={icon} size={22} color={AppColors.white} />
-      <Text style={styles.barToolText}>{label}</Text>
-    </Pressable>
+    </BoutDetailModal>
   );
 }
 
@@ -617,13 +560,6 @@ const styles = StyleSheet.create({
     borderColor: AppColors.rowLine,
   },
   when: { width: 150, fontSize: 15, color: AppColors.text },
-  score: {
-    width: 90,
-    textAlign: 'center',
-    fontSize: 18,
-    fontWeight: 'bold',
-    color: AppColors.text,
-  },
   winner: { flex: 1, marginLeft: 16, fontSize: 15, color: AppColors.text },
   unreadable: {
     width: 220,
@@ -643,26 +579,7 @@ const styles = StyleSheet.create({
   undoText: { flex: 1, color: AppColors.white, fontSize: 15 },
   undoButton: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 4 },
   undoButtonText: { color: AppColors.lightBlue, fontSize: 16, fontWeight: 'bold' },
-  detail: { flex: 1, backgroundColor: AppColors.screenBackground },
-  detailBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 52,
-    paddingHorizontal: 8,
-    backgroundColor: AppColors.titleBar,
-  },
-  barButton: { padding: 8 },
-  barTitle: { flex: 1, marginLeft: 8, fontSize: 18, color: AppColors.white },
-  barTool: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 40,
-    paddingHorizontal: 10,
-    marginLeft: 4,
-    borderRadius: 4,
-  },
   barPressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
-  barToolText: { marginLeft: 6, fontSize: 15, color: AppColors.white },
   confirmText: { fontSize: 18, lineHeight: 26, color: DialogColors.text },
   confirmHint: { marginTop: 8, fontSize: 14, color: DialogColors.secondaryText },
 });

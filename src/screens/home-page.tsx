@@ -13,10 +13,10 @@ import { startAds } from '../platform/ads-start';
 import { startOfflineSupport } from '../platform/app-update';
 import { onAppHidden } from '../platform/app-hidden';
 import { background } from '../platform/debug-log';
-import { NavigationContext } from '../platform/navigation-context';
+import { NavigationContext, openAfresh } from '../platform/navigation-context';
 import { guardBoardPage } from '../platform/page-guard';
 import { onPageShown } from '../platform/page-shown';
-import { hasJoinToken } from '../platform/join-link';
+import { onJoinLink } from '../platform/join-link';
 import { AppColors } from '../theme';
 import { AdmobWidget } from '../widgets/ad-widget';
 import { BoardCommandsProvider } from '../widgets/board-commands';
@@ -205,6 +205,7 @@ export function HomePage() {
     // The board waits for the scores too: drawn earlier, it would show zeros until the
     // next change, and a tap in that moment would be overwritten by the stored value.
     let detachLog: (() => void) | undefined;
+    let stopJoinLinks: (() => void) | undefined;
     // Back in front, the board tries again to store what it could not.
     const unsavedWrites = holders.unsavedWrites;
     const stopRetrying = onPageShown(() => unsavedWrites.retryNow());
@@ -215,7 +216,11 @@ export function HomePage() {
       setGameTime(codeAfterRead(holders));
       // The bout log follows the board from here on, with its state loaded.
       detachLog = holders.attachBoutLog();
-      if (hasJoinToken()) navigation?.navigate('Tournament');
+      // A join link (at the start, or one that opens the app later) opens the
+      // tournament screen; one already open is opened afresh, so it takes the new link.
+      stopJoinLinks = onJoinLink(() => {
+        if (navigation) openAfresh(navigation, 'Tournament');
+      });
     });
     // What waits to be written goes now when the page or the app goes away.
     const offHidden = onAppHidden(() => void holders.flushPending());
@@ -224,9 +229,10 @@ export function HomePage() {
       cancelAnimationFrame(frame);
       offHidden();
       detachLog?.();
+      stopJoinLinks?.();
       stopRetrying();
     };
-    // The navigation is only used once, right after the start.
+    // The navigation (the stack's, the same for the app's life) is not a reason to restart.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [holders]);
 

@@ -48,9 +48,7 @@ import { loadPouch } from '../platform/pouch';
 import { AppColors } from '../theme';
 import { AppIcon } from '../widgets/app-icon';
 import { OfficeTileCard } from '../widgets/office-tile-card';
-import { joinParts } from '../l10n/isolate';
-import { TextParts } from '../widgets/text-parts';
-import { NameChip, winnerParts } from './bout-detail-parts';
+import { BoutRowCells, boutRowLabel, winnerParts } from './bout-detail-parts';
 import { OfficeBoutDetail } from './office-bout-detail';
 
 const ROW_HEIGHT = 52;
@@ -244,14 +242,13 @@ const BoutRow = memo(function BoutRow({
 }) {
   const l10n = useL10n();
   const { bout } = doc;
-  const [a, b] = bout.competitors;
   const when = format(bout.endedAt ?? bout.startedAt, 'HH:mm');
   const winner = winnerParts(bout, l10n);
   return (
     <Pressable
       testID={`office-bout-${index}`}
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${when}, ${joinParts([{ name: a.name }])} ${a.points}, ${joinParts([{ name: b.name }])} ${b.points}, ${joinParts(winner)}`}
+      accessibilityLabel={boutRowLabel(`${title}, ${when}`, bout, winner)}
       onPress={() => onOpen(doc)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -259,14 +256,7 @@ const BoutRow = memo(function BoutRow({
         {title}
       </Text>
       <Text style={styles.rowWhen}>{when}</Text>
-      <NameChip name={a.name} color={a.color} />
-      <Text testID={`office-bout-${index}-score`} style={styles.rowScore}>
-        {`${a.points} – ${b.points}`}
-      </Text>
-      <NameChip name={b.name} color={b.color} />
-      <Text testID={`office-bout-${index}-winner`} style={styles.rowWinner} numberOfLines={1}>
-        <TextParts parts={winner} />
-      </Text>
+      <BoutRowCells bout={bout} winner={winner} idPrefix={`office-bout-${index}`} />
     </Pressable>
   );
 });
@@ -605,13 +595,5 @@ const styles = StyleSheet.create({
   },
   rowTatami: { width: 110, fontSize: 15, fontWeight: '600', color: AppColors.text },
   rowWhen: { width: 60, fontSize: 15, color: AppColors.secondaryText },
-  rowScore: {
-    width: 90,
-    textAlign: 'center',
-    fontSize: 18,
-    fontWeight: 'bold',
-    color: AppColors.text,
-  },
-  rowWinner: { flex: 1, marginLeft: 16, fontSize: 15, color: AppColors.text },
   empty: { padding: 24, fontSize: 16, color: AppColors.secondaryText, textAlign: 'center' },
 });

@@ -1,0 +1,2 @@
+// Browsers have all that PouchDB needs: nothing to install on the web.
+export {};
