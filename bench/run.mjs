@@ -6,7 +6,7 @@
 //   npm run bench                     the full benchmark (about nine minutes)
 //   npm run bench -- --smoke          every measurement, very short (CI keeps it working)
 //   npm run bench -- --skip-build     serve the export already in the output folder
-//   npm run bench -- --only=clock,cost,taps,startup,memory,history,audience,tournament,office
+//   npm run bench -- --only=clock,cost,taps,startup,memory,history,audience,tournament,office,followers
 //   npm run bench -- --instant-taps   taps lifted at once instead of held like a finger's
 //
 // Environment: CHROMIUM_PATH (default `command -v chromium`), BENCH_DIST_DIR (default
@@ -30,6 +30,7 @@ import { startUp } from './scenarios/startup.mjs';
 import { tapToPaint } from './scenarios/taps.mjs';
 import { officePaint } from './scenarios/office-paint.mjs';
 import { tournament } from './scenarios/tournament.mjs';
+import { followers } from './scenarios/followers.mjs';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SCENARIOS = [
@@ -42,6 +43,7 @@ const SCENARIOS = [
   'audience',
   'tournament',
   'office',
+  'followers',
 ];
 
 function parseArgs(argv) {
@@ -231,6 +233,13 @@ async function main() {
     if (want('office')) {
       log('office page: 12 tatamis writing to the server, to the office tile drawn');
       results.office = await officePaint(browser, distDir, options);
+    }
+    if (want('followers')) {
+      log(
+        `followers: ${options.smoke ? 12 : 100} long-polls of 12 tatamis' live documents, ` +
+          `${options.smoke ? 3 : 20} s`,
+      );
+      results.followers = await followers(options);
     }
   } finally {
     await browser.close();

@@ -85,7 +85,7 @@ async function seriousViolations(page: Page): Promise<string[]> {
   });
 }
 
-/** A join link as the office hands it out: the details as base64url JSON. */
+/** A join link of the older kind, still read: the details as base64url JSON. */
 function joinLink(server: TestTournamentServer, tatami: string, password: string): string {
   const token = Buffer.from(
     JSON.stringify({ url: server.url, database: server.database, tatami, password }),

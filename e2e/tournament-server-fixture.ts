@@ -34,6 +34,15 @@ export interface TestTournamentServer {
   viewer: TournamentUser;
   tatamis: ({ tatami: string } & TournamentUser)[];
   close(): Promise<void>;
+  /**
+   * One-time join links (as the set-up prints them) for the given tatamis (default all),
+   * made at `now` (default the present) and good for `lifetimeMs` (at most a day).
+   */
+  issueJoinLinks(options?: {
+    tatamis?: { tatami: string; password: string }[];
+    now?: number;
+    lifetimeMs?: number;
+  }): Promise<{ tatami: string; link: string; expires: number }[]>;
   /** The server goes away (connections cut, the port stops answering), keeping its data. */
   pause(): Promise<void>;
   /** …and comes back on the same address. */

@@ -1,3 +1,4 @@
+import { followersReportRows } from '../scenarios/followers.mjs';
 import { historyReportRows } from '../scenarios/history.mjs';
 import { officePaintReportRows } from '../scenarios/office-paint.mjs';
 import { tournamentReportRows } from '../scenarios/tournament.mjs';
@@ -280,6 +281,7 @@ export function printReport(results) {
   if (results.audience) rows.push(...audienceRows(results.audience));
   if (results.tournament) rows.push(...tournamentReportRows(results.tournament));
   if (results.office) rows.push(...officePaintReportRows(results.office));
+  if (results.followers) rows.push(...followersReportRows(results.followers));
 
   console.log(table(rows));
 }

@@ -84,6 +84,39 @@ describe('tournament:setup', () => {
     assert.equal((await signIn.json()).userCtx.name, 'tatami02');
   });
 
+  test('prints one-time join links for the site the boards open', async () => {
+    const result = await run('setup-cli.mjs', [
+      server.url,
+      '--admin',
+      `${admin.name}:${admin.password}`,
+      '--tatamis',
+      '2',
+      '--reset-passwords',
+      '--site',
+      'https://hall.test/',
+      '--json',
+    ]);
+    assert.equal(result.code, 0, result.stderr);
+    const { joinLinks } = JSON.parse(result.stdout);
+    assert.deepEqual(
+      joinLinks.map((entry) => entry.tatami),
+      ['01', '02'],
+    );
+    for (const { link } of joinLinks)
+      assert.match(link, /^https:\/\/hall\.test\/\?join=[\w-]{43}$/);
+    const swept = await run('setup-cli.mjs', [
+      server.url,
+      '--admin',
+      `${admin.name}:${admin.password}`,
+      '--sweep-join-links',
+    ]);
+    assert.equal(swept.code, 0, swept.stderr);
+    assert.match(swept.stdout, /^Deleted 0 expired join links\.$/m);
+    const bad = await run('setup-cli.mjs', [server.url, '--admin', 'a:b', '--site', 'ftp://x']);
+    assert.notEqual(bad.code, 0);
+    assert.match(bad.stderr, /--site/);
+  });
+
   test('refuses to run without a working admin, or with one in the address', async () => {
     const cases = [
       [[server.url], {}, /No server admin/],
@@ -122,5 +155,7 @@ describe('tournament:server', () => {
     assert.match(output, /^Server address \(for each board\): http:\/\/127\.0\.0\.1:\d+\/db$/m);
     assert.match(output, /^tatami 02 +tatami02 +[a-z0-9]{26}$/m);
     assert.match(output, /^office +office +[a-z0-9]{26}$/m);
+    assert.match(output, /^ {2}tatami 02 {2}http:\/\/127\.0\.0\.1:\d+\/\?join=[\w-]{43}$/m);
+    assert.doesNotMatch(output, /join=eyJ/, 'no join link carries a password any more');
   });
 });

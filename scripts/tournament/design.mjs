@@ -103,3 +103,74 @@ export function securityObject({ office = 'office', viewer = 'viewer', isPublic 
     members: isPublic ? { names: [], roles: [] } : { names: [viewer], roles: ['tatami'] },
   };
 }
+
+export const JOIN_DESIGN_DOC_ID = '_design/join';
+
+/**
+ * The validation of the join database (one-time join links; see join-tokens.mjs).
+ *
+ * - The office (and server admins) make join documents: a tatami, numbers for `created`
+ *   and `expires`, at most a day apart and at most a day ahead of the server's clock.
+ *   A document is never changed; the office deletes what has expired (a tombstone
+ *   that says `expired: true`).
+ * - A tatami deletes the join document of its own tatami, and nothing else: that is how a
+ *   board uses a link up.
+ * - Everyone else writes nothing (anyone may read: the documents hold only hashes and
+ *   sealed data).
+ */
+/* eslint-disable no-var -- the server's JavaScript engine may predate let and const */
+export function validateJoinDoc(newDoc, oldDoc, userCtx, secObj) {
+  var ctx = userCtx || {};
+  var roles = ctx.roles || [];
+  var name = ctx.name || null;
+  var admins = (secObj && secObj.admins) || {};
+  var day = 24 * 60 * 60 * 1000;
+
+  function contains(list, value) {
+    if (!list) return false;
+    for (var i = 0; i < list.length; i++) if (list[i] === value) return true;
+    return false;
+  }
+  var isOffice = contains(roles, '_admin') || (name !== null && contains(admins.names, name));
+  if (!isOffice && admins.roles) {
+    for (var r = 0; r < admins.roles.length; r++)
+      if (contains(roles, admins.roles[r])) isOffice = true;
+  }
+
+  if (newDoc._deleted) {
+    if (isOffice) return;
+    var match = name === null ? null : /^tatami([0-9]{2})$/.exec(name);
+    if (!match || !contains(roles, 'tatami') || !oldDoc || oldDoc.tatami !== match[1]) {
+      throw { forbidden: 'Only its own tatami uses a join link up.' };
+    }
+    return;
+  }
+  if (!isOffice) throw { forbidden: 'Only the office makes join links.' };
+  if (String(newDoc._id).indexOf('_design/') === 0) return;
+  if (oldDoc && !oldDoc._deleted) throw { forbidden: 'A join link is never changed.' };
+  if (
+    newDoc.type !== 'join' ||
+    !/^(0[1-9]|[1-9][0-9])$/.test(String(newDoc.tatami)) ||
+    typeof newDoc.created !== 'number' ||
+    typeof newDoc.expires !== 'number' ||
+    typeof newDoc.sealed !== 'string' ||
+    newDoc.expires - newDoc.created > day ||
+    newDoc.expires > Date.now() + day + 5 * 60 * 1000
+  ) {
+    throw { forbidden: 'A join link is good for one tatami and at most a day.' };
+  }
+}
+/* eslint-enable no-var */
+
+export function joinDesignDoc() {
+  return {
+    _id: JOIN_DESIGN_DOC_ID,
+    language: 'javascript',
+    validate_doc_update: validateJoinDoc.toString().replace(/^function\s+\w+/, 'function'),
+  };
+}
+
+/** The join database: the office is its admin; it has no members, so anyone may read it. */
+export function joinSecurityObject({ office = 'office' } = {}) {
+  return { admins: { names: [office], roles: [] }, members: { names: [], roles: [] } };
+}

@@ -20,12 +20,21 @@ import path from 'node:path';
 
 import { staticFileHandler } from '../../e2e/static-server.mjs';
 import { parseHeadersFile } from '../web-site.mjs';
-import { DEFAULT_DATABASE, setupTournament } from './setup.mjs';
+import { docFeedHandler } from './doc-feed.mjs';
+import {
+  DEFAULT_DATABASE,
+  issueJoinLinks,
+  setupTournament,
+  sweepExpiredJoinLinks,
+} from './setup.mjs';
 
 const require = createRequire(import.meta.url);
 
 /** The in-process server admin: only this process knows its password. */
 const SERVER_ADMIN = 'tournament-server';
+
+/** How often the server deletes expired join links. */
+const JOIN_SWEEP_INTERVAL_MS = 10 * 60 * 1000;
 
 /** The line of express-pouchdb's validation that writes into the incoming document. */
 const VALIDATION_FAULT = 'newDoc._revisions = (oldDoc || {})._revisions;';
@@ -144,7 +153,7 @@ function pouchFor({ dataDir, memory }) {
  * pages may use the database from another origin, with credentials; none by default).
  *
  * Resolves to `{ url, database, office, viewer, tatamis, origin, officeUrl, created,
- * kept, webApp, close(), pause(), resume() }`; passwords are null for users kept from an
+ * kept, webApp, close(), pause(), resume(), issueJoinLinks(), sweepJoinLinks() }`; passwords are null for users kept from an
  * earlier run.
  *
  * @param {{ host?: string, port?: number, dataDir?: string, memory?: boolean,
@@ -192,6 +201,10 @@ export async function startTournamentServer({
         'routes/temp-views',
         'routes/fauxton',
         'routes/special-test-auth',
+        // The size on disk in a database's info: it walks the database's folder, and
+        // every request asks the users' database for its info to build the session, so
+        // every request paid a walk of that folder (several milliseconds each).
+        'disk-size',
       ],
     },
   });
@@ -273,6 +286,28 @@ export async function startTournamentServer({
     }
     next();
   });
+  // Followers' long-polls of a few documents, answered from one feed per database once
+  // the database's own address has accepted the caller (see doc-feed.mjs).
+  let selfUrl;
+  const docFeed = docFeedHandler({
+    PouchDB,
+    async checkReader(request, name) {
+      const headers = { Accept: 'application/json' };
+      if (request.headers.authorization) headers.Authorization = request.headers.authorization;
+      if (request.headers.cookie) headers.Cookie = request.headers.cookie;
+      const answer = await fetch(`${selfUrl}/${encodeURIComponent(name)}`, { headers });
+      const body = await answer.text();
+      const passed = {};
+      const type = answer.headers.get('content-type');
+      if (type) passed['content-type'] = type;
+      const cookies = answer.headers.getSetCookie();
+      if (cookies.length > 0) passed['set-cookie'] = cookies;
+      const wanted = answer.headers.get('www-authenticate');
+      if (wanted) passed['www-authenticate'] = wanted;
+      return { status: answer.status, headers: passed, body };
+    },
+  });
+  app.use('/db', docFeed);
   app.use('/db', dbApp);
   app.use((request, response) => web.handle(request, response));
 
@@ -300,14 +335,26 @@ export async function startTournamentServer({
   const shownHost = host.includes(':') ? `[${host}]` : host;
   const origin = `http://${shownHost}:${address.port}`;
   const url = `${origin}/db`;
+  // The server's own address as this process reaches it, whatever it listens on.
+  const selfHost = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '[::1]' : shownHost;
+  selfUrl = `http://${selfHost}:${address.port}/db`;
 
   let closed = false;
   let listening = true;
+  // Expired join links are cleared away now and then (the office page does it too).
+  const sweepJoinLinks = ({ now } = {}) =>
+    sweepExpiredJoinLinks({ serverUrl: url, as: admin, now });
+  const sweeper = setInterval(() => {
+    sweepJoinLinks().catch(() => undefined);
+  }, JOIN_SWEEP_INTERVAL_MS);
+  sweeper.unref();
   async function close() {
     if (closed) return;
     closed = true;
+    clearInterval(sweeper);
     if (listening) await stopListening();
     listening = false;
+    await docFeed.close();
     await Promise.all([...opened].map((db) => db.close().catch(() => undefined)));
     await dbApp.daemonManager.stop(PouchDB);
   }
@@ -327,6 +374,21 @@ export async function startTournamentServer({
       officeUrl: `${origin}/office`,
       webApp: web.ready,
       close,
+      sweepJoinLinks,
+      // One-time join links for the tatamis whose passwords this run knows (all of them
+      // in memory), made as the server admin; `site` is the origin the boards open (the
+      // hall's address of this machine), whose `/db` is this database whatever the name.
+      issueJoinLinks: ({ site = origin, lifetimeMs, now, tatamis: only } = {}) =>
+        issueJoinLinks({
+          serverUrl: url,
+          as: admin,
+          database,
+          tatamis: only ?? result.tatamis,
+          site,
+          linkServer: '/db',
+          lifetimeMs,
+          now,
+        }),
       // An outage for tests: the address stops answering (open connections are cut)
       // until `resume()`, which listens on the same port again; nothing is lost.
       async pause() {

@@ -4,10 +4,23 @@
 // database's admin), a read-only `viewer`, the security object and the validation.
 //
 // An existing user keeps its password unless `resetPasswords` is set: the passwords of
-// new users are generated here, handed back once and never written anywhere else.
+// new users are generated here and handed back once. The only other place they go is
+// the office's key store, sealed under a key only the office's password gives (PBKDF2),
+// from which the office page makes one-time join links; and the join database (one for
+// the server, readable by anyone, written by the office) where those links' documents
+// live, each sealed under its link's token.
 import { randomBytes } from 'node:crypto';
 
-import { designDoc, securityObject } from './design.mjs';
+import { designDoc, joinDesignDoc, joinSecurityObject, securityObject } from './design.mjs';
+import {
+  JOIN_DATABASE,
+  joinLinkOf,
+  MAX_JOIN_LIFETIME_MS,
+  newJoinToken,
+  OFFICE_KEYS_ID,
+  sealJoinDoc,
+  sealOfficeKeys,
+} from './join-tokens.mjs';
 
 export const DEFAULT_DATABASE = 'tournament';
 export const OFFICE_USER = 'office';
@@ -112,7 +125,7 @@ export async function setupTournament({
   }
 
   // The users' database exists on a set-up Apache CouchDB; a bare one may lack it.
-  for (const name of ['_users', database]) {
+  for (const name of ['_users', database, JOIN_DATABASE]) {
     const created = await request('PUT', encodeURIComponent(name));
     if (created.status >= 400 && created.status !== 412) throw created.fail();
   }
@@ -167,34 +180,150 @@ export async function setupTournament({
   );
   if (security.status >= 400) throw security.fail();
 
-  const wantedDesign = designDoc();
-  const designPath = `${encodeURIComponent(database)}/${wantedDesign._id}`;
-  const storedDesign = await request('GET', designPath);
-  if (storedDesign.status >= 400 && storedDesign.status !== 404) throw storedDesign.fail();
-  if (
-    storedDesign.status !== 200 ||
-    storedDesign.body.validate_doc_update !== wantedDesign.validate_doc_update ||
-    storedDesign.body.language !== wantedDesign.language
-  ) {
-    const written = await request('PUT', designPath, {
-      ...wantedDesign,
-      ...(storedDesign.status === 200 ? { _rev: storedDesign.body._rev } : {}),
-    });
-    if (written.status >= 400) throw written.fail();
+  const joinSecurity = await request(
+    'PUT',
+    `${JOIN_DATABASE}/_security`,
+    joinSecurityObject({ office: OFFICE_USER }),
+  );
+  if (joinSecurity.status >= 400) throw joinSecurity.fail();
+
+  for (const [db, wantedDesign] of [
+    [database, designDoc()],
+    [JOIN_DATABASE, joinDesignDoc()],
+  ]) {
+    const designPath = `${encodeURIComponent(db)}/${wantedDesign._id}`;
+    const storedDesign = await request('GET', designPath);
+    if (storedDesign.status >= 400 && storedDesign.status !== 404) throw storedDesign.fail();
+    if (
+      storedDesign.status !== 200 ||
+      storedDesign.body.validate_doc_update !== wantedDesign.validate_doc_update ||
+      storedDesign.body.language !== wantedDesign.language
+    ) {
+      const written = await request('PUT', designPath, {
+        ...wantedDesign,
+        ...(storedDesign.status === 200 ? { _rev: storedDesign.body._rev } : {}),
+      });
+      if (written.status >= 400) throw written.fail();
+    }
   }
 
   const pick = ({ name, password }) => ({ name, password });
+  const tatamiUsers = wanted
+    .filter((user) => user.tatami)
+    .map((user) => ({ tatami: user.tatami, ...pick(users.get(user.name)) }));
+  const office = pick(users.get(OFFICE_USER));
+  const viewer = pick(users.get(VIEWER_USER));
+
+  // The office's key store can only be sealed with the office's password at hand, that is
+  // when it is new; it then holds every tatami password known now. With the office's
+  // password kept, a store from an earlier run stays as it was.
+  let officeKeys = 'kept';
+  if (office.password !== null) {
+    const tatamiPasswords = {};
+    for (const user of tatamiUsers) {
+      if (user.password !== null) tatamiPasswords[user.tatami] = user.password;
+    }
+    const keysPath = `${encodeURIComponent(database)}/${encodeURIComponent(OFFICE_KEYS_ID)}`;
+    const stored = await request('GET', keysPath);
+    if (stored.status >= 400 && stored.status !== 404) throw stored.fail();
+    const keysDoc = sealOfficeKeys(
+      {
+        tatamis: tatamiPasswords,
+        ...(viewer.password !== null ? { viewer: viewer.password } : {}),
+      },
+      office.password,
+    );
+    const written = await request('PUT', keysPath, {
+      ...keysDoc,
+      ...(stored.status === 200 ? { _rev: stored.body._rev } : {}),
+    });
+    if (written.status >= 400) throw written.fail();
+    officeKeys = Object.keys(tatamiPasswords).length === tatamiUsers.length ? 'written' : 'partial';
+  } else if (created.some((name) => name.startsWith('tatami'))) {
+    officeKeys = 'stale';
+  }
+
   return {
     url: serverUrl.replace(/\/+$/, ''),
     database,
-    office: pick(users.get(OFFICE_USER)),
-    viewer: pick(users.get(VIEWER_USER)),
-    tatamis: wanted
-      .filter((user) => user.tatami)
-      .map((user) => ({ tatami: user.tatami, ...pick(users.get(user.name)) })),
+    office,
+    viewer,
+    tatamis: tatamiUsers,
     created,
     kept,
+    officeKeys,
   };
+}
+
+/**
+ * Makes a one-time join link for each tatami whose password is known, as `as` (the
+ * office or a server admin): its document goes to the join database, the link (with the
+ * token) is handed back once. `site` is the web app's origin; the database's address in
+ * the documents is a path on it when it is on that origin (or `linkServer`, as given).
+ */
+export async function issueJoinLinks({
+  serverUrl,
+  as,
+  database,
+  tatamis,
+  site,
+  linkServer,
+  lifetimeMs = MAX_JOIN_LIFETIME_MS,
+  now = Date.now(),
+  fetch: fetchImpl = globalThis.fetch,
+}) {
+  const request = client(serverUrl, as, fetchImpl);
+  const base = serverUrl.replace(/\/+$/, '');
+  const siteOrigin = new URL(site).origin;
+  const server =
+    linkServer ?? (new URL(base).origin === siteOrigin ? new URL(base).pathname : base);
+  const links = [];
+  for (const { tatami, password } of tatamis) {
+    if (!password) continue;
+    const token = newJoinToken();
+    const doc = sealJoinDoc(token, {
+      tatami,
+      password,
+      server,
+      database,
+      created: now,
+      expires: now + Math.min(lifetimeMs, MAX_JOIN_LIFETIME_MS),
+    });
+    const written = await request(
+      'PUT',
+      `${JOIN_DATABASE}/${doc._id}`,
+      doc,
+      `writing the join link of tatami ${tatami}`,
+    );
+    if (written.status >= 400) throw written.fail();
+    links.push({ tatami, link: joinLinkOf(siteOrigin, token), expires: doc.expires });
+  }
+  return links;
+}
+
+/**
+ * Deletes the join documents that expired by `now`, as `as` (the office or a server
+ * admin), leaving tombstones that say so (a board that opens such a link is told it
+ * expired). Resolves to how many went.
+ */
+export async function sweepExpiredJoinLinks({
+  serverUrl,
+  as,
+  now = Date.now(),
+  fetch: fetchImpl = globalThis.fetch,
+}) {
+  const request = client(serverUrl, as, fetchImpl);
+  const listed = await request('GET', `${JOIN_DATABASE}/_all_docs?include_docs=true`);
+  if (listed.status >= 400) throw listed.fail();
+  const expired = (listed.body?.rows ?? [])
+    .map((row) => row.doc)
+    .filter((doc) => doc?.type === 'join' && typeof doc.expires === 'number' && doc.expires <= now);
+  if (expired.length === 0) return 0;
+  const written = await request('POST', `${JOIN_DATABASE}/_bulk_docs`, {
+    docs: expired.map((doc) => ({ _id: doc._id, _rev: doc._rev, _deleted: true, expired: true })),
+  });
+  if (written.status >= 400) throw written.fail();
+  return expired.length;
 }
 
 /** The admin from `--admin NAME:PASSWORD`, else COUCHDB_USER / COUCHDB_PASSWORD. */
@@ -220,6 +349,7 @@ export function joinDetails(result) {
     office: result.office,
     viewer: result.viewer,
     tatamis: result.tatamis,
+    ...(result.joinLinks ? { joinLinks: result.joinLinks } : {}),
   };
 }
 
@@ -234,6 +364,20 @@ export function describeJoinDetails(result, { officeAddress } = {}) {
   lines.push(show('office', result.office));
   lines.push(show('viewer', result.viewer));
   for (const tatami of result.tatamis) lines.push(show(`tatami ${tatami.tatami}`, tatami));
+  if (result.joinLinks?.length > 0) {
+    const until = new Date(result.joinLinks[0].expires)
+      .toISOString()
+      .slice(0, 16)
+      .replace('T', ' ');
+    lines.push(`One-time join links (each opens one board, once; good until ${until} UTC):`);
+    for (const { tatami, link } of result.joinLinks) lines.push(`  tatami ${tatami}  ${link}`);
+  }
+  if (result.officeKeys === 'stale' || result.officeKeys === 'partial') {
+    lines.push(
+      'The office page cannot make join links for every tatami (their passwords are not ' +
+        'in its key store): run again with --reset-passwords to issue new ones.',
+    );
+  }
   if (result.kept.length > 0) {
     lines.push(
       `Kept the passwords of existing users (${result.kept.join(', ')}); ` +

@@ -1,6 +1,7 @@
 // `npm run tournament:server`: the database and the web app of a tournament on this
 // machine (see server.mjs), with the tournament set up. Prints the office's address and
-// the join details, passwords included, once.
+// the join details, passwords included, once, and a one-time join link for each tatami
+// with a new password (the office page makes more, as QR codes).
 //
 //   npm run tournament:server                          data in tournament-data/, 127.0.0.1:8080
 //   npm run tournament:server -- --host 0.0.0.0        reachable by the hall's devices
@@ -88,6 +89,11 @@ async function main() {
       }
     : server;
   const origin = lanHost ? `http://${lanHost}:${new URL(server.origin).port}` : server.origin;
+  try {
+    shown.joinLinks = await server.issueJoinLinks({ site: origin });
+  } catch (error) {
+    console.error(`tournament:server: no join links (${error.message})`);
+  }
 
   if (values.json) {
     process.stdout.write(JSON.stringify(joinDetails(shown)) + '\n');

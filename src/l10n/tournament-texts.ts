@@ -1,3 +1,4 @@
+import type { JoinLinkError } from '../models/join-token';
 import type { JoinError } from '../models/tournament-join';
 import type { LinkPhase } from '../models/tournament-link-state';
 
@@ -16,8 +17,10 @@ export interface TournamentTexts {
   readonly leaveNote: string;
   readonly fromLink: string;
   readonly badLink: string;
+  /** While a one-time join link is being exchanged for the tatami's sign-in. */
+  readonly joiningByLink: string;
   joinedAs(tatami: string, server: string): string;
-  error(error: JoinError, tatami: string, database: string): string;
+  error(error: JoinError | JoinLinkError, tatami: string, database: string): string;
   tatami(tatami: string): string;
   phase(phase: LinkPhase, since: string): string;
   refused(count: number): string;
@@ -38,6 +41,7 @@ const en: TournamentTexts = {
   leaveNote: 'Leaving stops sending. Nothing already sent is removed.',
   fromLink: 'Filled in from the join link: check and join.',
   badLink: 'The join link cannot be read. Enter the details by hand.',
+  joiningByLink: 'Joining with the link…',
   joinedAs: (tatami, server) => `Joined as tatami ${tatami} on ${server}`,
   error: (error, tatami, database) => {
     switch (error) {
@@ -63,6 +67,12 @@ const en: TournamentTexts = {
         return 'The server failed to answer. Try again in a moment.';
       case 'blockedBySite':
         return "This site may not reach that address. Use the database address on this site's own origin (…/db).";
+      case 'linkUsed':
+        return 'This join link has already been used. Ask the office for a new one.';
+      case 'linkExpired':
+        return 'This join link has expired. Ask the office for a new one.';
+      case 'linkUnknown':
+        return 'The tournament server does not know this join link. Ask the office for a new one.';
     }
   },
   tatami: (tatami) => `Tatami ${tatami}`,
@@ -100,6 +110,7 @@ const ja: TournamentTexts = {
   leaveNote: '退出すると送信を止めます。送信済みのものは消えません。',
   fromLink: '参加リンクから入力しました。確認して参加してください。',
   badLink: '参加リンクを読み取れません。手で入力してください。',
+  joiningByLink: '参加リンクで参加しています…',
   joinedAs: (tatami, server) => `コート ${tatami} として ${server} に参加中`,
   error: (error, tatami, database) => {
     switch (error) {
@@ -125,6 +136,12 @@ const ja: TournamentTexts = {
         return 'サーバーが応答に失敗しました。少し待ってからもう一度試してください。';
       case 'blockedBySite':
         return 'このサイトからはそのアドレスにつなげません。このサイトと同じオリジンのデータベースのアドレス（…/db）を使ってください。';
+      case 'linkUsed':
+        return 'この参加リンクはすでに使われています。本部に新しいリンクをもらってください。';
+      case 'linkExpired':
+        return 'この参加リンクは有効期限が切れています。本部に新しいリンクをもらってください。';
+      case 'linkUnknown':
+        return '大会サーバーはこの参加リンクを知りません。本部に新しいリンクをもらってください。';
     }
   },
   tatami: (tatami) => `コート ${tatami}`,

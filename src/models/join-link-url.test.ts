@@ -1,4 +1,4 @@
-import { joinTokenOfUrl } from './join-link-url';
+import { joinOriginOfUrl, joinTokenOfUrl } from './join-link-url';
 
 describe('joinTokenOfUrl', () => {
   it.each([
@@ -21,5 +21,40 @@ describe('joinTokenOfUrl', () => {
     ['a query that cannot be decoded', 'tatamicounter://join?join=%E0%A4%A', undefined],
   ])('%s', (_case, url, token) => {
     expect(joinTokenOfUrl(url)).toBe(token);
+  });
+});
+
+describe('joinOriginOfUrl', () => {
+  it.each([
+    ['a web address', 'https://Hall.Example:8443/tatami/?join=abc', 'https://hall.example:8443'],
+    [
+      'a plain http address on the hall network',
+      'http://10.0.0.5:5984/?join=abc',
+      'http://10.0.0.5:5984',
+    ],
+    [
+      'the app scheme with an encoded site',
+      'tatamicounter://join?join=abc&site=http%3A%2F%2F10.0.0.5%3A5984',
+      'http://10.0.0.5:5984',
+    ],
+    [
+      'a site with a trailing slash',
+      'tatamicounter://join?join=abc&site=https://hall.example/',
+      'https://hall.example',
+    ],
+    ['the app scheme without a site', 'tatamicounter://join?join=abc', undefined],
+    ['a site with a path', 'tatamicounter://join?join=abc&site=https://hall.example/db', undefined],
+    [
+      'a site of another scheme',
+      'tatamicounter://join?join=abc&site=javascript:alert(1)',
+      undefined,
+    ],
+    [
+      'a site with credentials',
+      'tatamicounter://join?join=abc&site=https://u:p@hall.example',
+      undefined,
+    ],
+  ])('%s', (_case, url, origin) => {
+    expect(joinOriginOfUrl(url)).toBe(origin);
   });
 });

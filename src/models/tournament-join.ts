@@ -37,7 +37,11 @@ function textOfBase64Url(token: string): string {
   );
 }
 
-/** The `join` token of a join link: the details as base64url JSON (as the server prints them). */
+/**
+ * The `join` token of a join link of the older kind: the details, password included, as
+ * base64url JSON. Nothing prints these any more (links carry one-time tokens); boards
+ * still read them.
+ */
 export function joinTokenOf(details: {
   url: string;
   database?: string;

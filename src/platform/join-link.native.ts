@@ -3,9 +3,10 @@
 // it runs, leave their token here for the tournament screen.
 import { Linking } from 'react-native';
 
-import { joinTokenOfUrl } from '../models/join-link-url';
+import { joinOriginOfUrl, joinTokenOfUrl } from '../models/join-link-url';
 
 let token: string | undefined;
+let origin: string | undefined;
 let listening = false;
 /** A link came while the app ran: the start's link, if it answers later, is older. */
 let linkCame = false;
@@ -15,6 +16,7 @@ function receive(url: string | null | undefined): void {
   const found = url ? joinTokenOfUrl(url) : undefined;
   if (found === undefined) return;
   token = found;
+  origin = url ? joinOriginOfUrl(url) : undefined;
   for (const listener of Array.from(listeners)) listener();
 }
 
@@ -54,3 +56,6 @@ export function onJoinLink(listener: () => void): () => void {
     listeners.delete(listener);
   };
 }
+
+/** The site the join link belongs to: its `/db` has the link's join database. */
+export const joinLinkOrigin = (): string | undefined => origin;

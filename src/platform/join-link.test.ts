@@ -37,6 +37,17 @@ describe('join links on a device', () => {
     expect(module.takeJoinToken()).toBeUndefined();
   });
 
+  it('keeps the site of each link for its one-time token', async () => {
+    const { module, send } = load(Promise.resolve('https://hall.example/?join=first'));
+    module.captureJoinLink();
+    await flush();
+    expect(module.joinLinkOrigin()).toBe('https://hall.example');
+    send('tatamicounter://join?join=second&site=http%3A%2F%2F10.0.0.5%3A5984');
+    expect(module.joinLinkOrigin()).toBe('http://10.0.0.5:5984');
+    send('tatamicounter://join?join=third');
+    expect(module.joinLinkOrigin()).toBeUndefined();
+  });
+
   it.each([
     ['no link', null],
     ['a link without a token', 'tatamicounter://settings'],

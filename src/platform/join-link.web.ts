@@ -1,12 +1,15 @@
-// A join link (`…/?join=<token>`) carries a tatami's details, its password among them.
-// The token is read once at the start and taken out of the address at once, so it
-// stays neither in the address bar nor in the browser's history of this page.
+// A join link (`…/?join=<token>`) carries a one-time token (or, in old links, a tatami's
+// details, its password among them). The token is read once at the start and taken out
+// of the address at once, so it stays neither in the address bar nor in the browser's
+// history of this page.
 let token: string | undefined;
+let origin: string | undefined;
 
 export function captureJoinLink(): void {
   const url = new URL(location.href);
   token = url.searchParams.get('join') ?? undefined;
   if (token === undefined) return;
+  origin = url.origin;
   url.searchParams.delete('join');
   history.replaceState(history.state, '', url.pathname + url.search + url.hash);
 }
@@ -29,3 +32,6 @@ export function onJoinLink(listener: () => void): () => void {
   if (token !== undefined) listener();
   return () => undefined;
 }
+
+/** The origin the join link was opened on: its `/db` has the link's join database. */
+export const joinLinkOrigin = (): string | undefined => origin;

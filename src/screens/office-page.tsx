@@ -29,6 +29,7 @@ import {
 } from '../helpers/office-replica';
 import { AppLocalizationsEn } from '../l10n/app-localizations-en';
 import { useL10n } from '../l10n/localization';
+import { useOfficeQrTexts } from '../l10n/office-qr-texts';
 import { useOfficeTexts, type OfficeTexts } from '../l10n/office-texts';
 import { safeFormat as format, timelineCsv, timelineCsvName } from '../models/bout-export';
 import { filterBouts, officeBoutsCsv, officeBoutsCsvName } from '../models/office-bouts';
@@ -50,6 +51,7 @@ import { AppIcon } from '../widgets/app-icon';
 import { OfficeTileCard } from '../widgets/office-tile-card';
 import { BoutRowCells, boutRowLabel, winnerParts } from './bout-detail-parts';
 import { OfficeBoutDetail } from './office-bout-detail';
+import { OfficeQrSheets } from './office-qr-sheets';
 
 const ROW_HEIGHT = 52;
 /** Tiles redraw this often while a clock runs, and once a second otherwise ("last heard"). */
@@ -262,9 +264,20 @@ const BoutRow = memo(function BoutRow({
 });
 
 /** The signed-in office: the tiles above, the finished bouts below. */
-function OfficeView({ replica, onSignOut }: { replica: OfficeReplica; onSignOut: () => void }) {
+function OfficeView({
+  replica,
+  session,
+  onSignOut,
+}: {
+  replica: OfficeReplica;
+  session: OfficeSession;
+  onSignOut: () => void;
+}) {
   const l10n = useL10n();
   const texts = useOfficeTexts();
+  const qrTexts = useOfficeQrTexts();
+  const [showCodes, setShowCodes] = useState(false);
+  const serverNow = useCallback(() => replica.serverNow(), [replica]);
   useReplica(replica);
   const [filter, setFilter] = useState('');
   const [selected, setSelected] = useState<BoutDoc | undefined>(undefined);
@@ -362,6 +375,15 @@ function OfficeView({ replica, onSignOut }: { replica: OfficeReplica; onSignOut:
           {linkText(replica.link, texts)}
         </Text>
         <Pressable
+          testID="office-qr-open"
+          accessibilityRole="button"
+          accessibilityLabel={qrTexts.open}
+          onPress={() => setShowCodes(true)}
+          style={({ pressed }) => [styles.barTool, pressed && styles.pressedDark]}
+        >
+          <Text style={styles.barToolText}>{qrTexts.open}</Text>
+        </Pressable>
+        <Pressable
           testID="office-sign-out"
           accessibilityRole="button"
           accessibilityLabel={texts.officeSignOut}
@@ -371,6 +393,14 @@ function OfficeView({ replica, onSignOut }: { replica: OfficeReplica; onSignOut:
           <Text style={styles.barToolText}>{texts.officeSignOut}</Text>
         </Pressable>
       </View>
+      {showCodes && (
+        <OfficeQrSheets
+          session={session}
+          titleOf={titleOf}
+          serverNow={serverNow}
+          onClose={() => setShowCodes(false)}
+        />
+      )}
       <FlatList
         testID="office-bouts"
         style={styles.list}
@@ -471,7 +501,7 @@ export function OfficePage() {
     >
       {session ? (
         replica ? (
-          <OfficeView replica={replica} onSignOut={signOut} />
+          <OfficeView replica={replica} session={session} onSignOut={signOut} />
         ) : openFailed ? (
           <View style={styles.signIn}>
             <Text testID="office-open-failed" role="alert" style={styles.error}>

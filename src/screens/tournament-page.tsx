@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useHolders } from '../helpers/holders';
 import { restartTournament, stopTournament } from '../helpers/tournament-board';
+import { exchangeJoinToken } from '../helpers/join-exchange';
 import { checkJoin } from '../helpers/tournament-check';
 import {
   forgetJoined,
@@ -22,10 +23,17 @@ import {
 } from '../helpers/tournament-joined';
 import { useLocale } from '../l10n/localization';
 import { tournamentTexts } from '../l10n/tournament-texts';
+import { isOneTimeToken, type JoinLinkError } from '../models/join-token';
 import { DEFAULT_DATABASE, tatamiNumberOf } from '../models/tournament-docs';
-import { fieldsOfJoinToken, joinDetailsOf, type JoinError } from '../models/tournament-join';
+import {
+  fieldsOfJoinToken,
+  joinDetailsOf,
+  type JoinDetails,
+  type JoinError,
+} from '../models/tournament-join';
 import { debugLog } from '../platform/debug-log';
-import { takeJoinToken } from '../platform/join-link';
+import { joinCrypto } from '../platform/join-crypto';
+import { joinLinkOrigin, takeJoinToken } from '../platform/join-link';
 import { getPreferences } from '../platform/preferences';
 import { AppColors } from '../theme';
 import { AppIcon } from '../widgets/app-icon';
@@ -34,7 +42,42 @@ import { AppIcon } from '../widgets/app-icon';
 const pageAddress = (): string | undefined =>
   (globalThis as { location?: { href?: string } }).location?.href;
 
-type Problem = { kind: 'join'; error: JoinError } | { kind: 'badLink' };
+type Problem = { kind: 'join'; error: JoinError | JoinLinkError } | { kind: 'badLink' };
+
+/** What the join link holds: a one-time token to exchange, or an old link's fields. */
+type Link = { oneTime: string; origin: string } | { fields?: ReturnType<typeof fieldsOfJoinToken> };
+
+/**
+ * A link is exchanged once, however often the screen's effect runs while it is under
+ * way: a second exchange of the same token would find the link used up by the first.
+ */
+const exchanges = new Map<string, ReturnType<typeof exchangeJoinToken>>();
+
+function exchangeOnce(token: string, origin: string): ReturnType<typeof exchangeJoinToken> {
+  let exchange = exchanges.get(token);
+  if (!exchange) {
+    exchange = exchangeJoinToken(token, {
+      fetch: (input, init) => fetch(input, init),
+      crypto: joinCrypto,
+      origin,
+      now: () => Date.now(),
+      check: (details) => checkJoin(details),
+    });
+    exchanges.set(token, exchange);
+    // Kept only while it runs: the credentials it ends with stay nowhere else in memory.
+    const forget = () => exchanges.delete(token);
+    exchange.then(forget, forget);
+  }
+  return exchange;
+}
+
+function linkOf(token: string | undefined): Link | undefined {
+  if (token === undefined) return undefined;
+  const origin = joinLinkOrigin();
+  if (isOneTimeToken(token)) return origin ? { oneTime: token, origin } : { fields: undefined };
+  // Links made before one-time tokens still fill the form in.
+  return { fields: fieldsOfJoinToken(token) };
+}
 
 /**
  * Settings → Tournament: joins the board to a tournament's database (the server's
@@ -50,12 +93,11 @@ export function TournamentPage() {
   const navigation = useContext(NavigationContext);
   const insets = useSafeAreaInsets();
 
-  // A join link fills the form in; its token has already left the address bar.
-  const [link] = useState(() => {
-    const token = takeJoinToken();
-    return token === undefined ? undefined : { fields: fieldsOfJoinToken(token) };
-  });
-  const fields = link?.fields;
+  // A join link signs the board in (or, an old one, fills the form in); its token has
+  // already left the address bar.
+  const [link] = useState(() => linkOf(takeJoinToken()));
+  const oneTime = link && 'oneTime' in link ? link : undefined;
+  const fields = link && 'fields' in link ? link.fields : undefined;
   const [joined, setJoined] = useState<JoinedTournament | undefined | null>(null);
   const [server, setServer] = useState(fields?.server ?? '');
   const [database, setDatabase] = useState<string | undefined>(fields?.database);
@@ -63,9 +105,9 @@ export function TournamentPage() {
   const [password, setPassword] = useState(fields?.password ?? '');
   const [fromLink, setFromLink] = useState(fields !== undefined);
   const [problem, setProblem] = useState<Problem | undefined>(
-    link && !fields ? { kind: 'badLink' } : undefined,
+    link && !oneTime && !fields ? { kind: 'badLink' } : undefined,
   );
-  const [busy, setBusy] = useState(false);
+  const [busy, setBusy] = useState(oneTime !== undefined);
 
   useLayoutEffect(() => {
     navigation?.setOptions({
@@ -91,7 +133,8 @@ export function TournamentPage() {
       try {
         const stored = await readJoined(await getPreferences());
         if (!active) return;
-        setJoined(stored);
+        // A join by link may have finished first: what it stored is the newer.
+        setJoined((current) => (current === null ? stored : current));
         if (stored && !link) {
           setServer(stored.server);
           setDatabase(stored.database);
@@ -99,7 +142,7 @@ export function TournamentPage() {
         }
       } catch (error) {
         debugLog(`tournament settings: ${String(error)}`);
-        if (active) setJoined(undefined);
+        if (active) setJoined((current) => (current === null ? undefined : current));
       }
     })();
     return () => {
@@ -109,6 +152,21 @@ export function TournamentPage() {
 
   const shownTatami = tatamiNumberOf(tatami) ?? tatami.trim();
   const shownDatabase = database ?? DEFAULT_DATABASE;
+
+  /** Stores checked details and starts sending. */
+  const joinWith = async (details: JoinDetails) => {
+    const prefs = await getPreferences();
+    await stopTournament(holders);
+    const record: JoinedTournament = { ...details, joinedAt: Date.now() };
+    await saveJoined(prefs, record);
+    await restartTournament(holders);
+    setJoined(record);
+    setServer(record.server);
+    setDatabase(record.database);
+    setTatami(record.tatami);
+    setPassword('');
+    setFromLink(false);
+  };
 
   const join = async () => {
     if (busy) return;
@@ -125,16 +183,7 @@ export function TournamentPage() {
         setProblem({ kind: 'join', error });
         return;
       }
-      const prefs = await getPreferences();
-      await stopTournament(holders);
-      const record: JoinedTournament = { ...checked.details, joinedAt: Date.now() };
-      await saveJoined(prefs, record);
-      await restartTournament(holders);
-      setJoined(record);
-      setServer(record.server);
-      setTatami(record.tatami);
-      setPassword('');
-      setFromLink(false);
+      await joinWith(checked.details);
     } catch (error) {
       debugLog(`tournament join failed: ${String(error)}`);
       setProblem({ kind: 'join', error: 'serverError' });
@@ -142,6 +191,34 @@ export function TournamentPage() {
       setBusy(false);
     }
   };
+
+  // A one-time link is exchanged for the tatami's sign-in at once; the password never
+  // shows in the form. Refused, the form stays empty for details typed by hand.
+  useEffect(() => {
+    if (!oneTime) return;
+    let active = true;
+    void (async () => {
+      try {
+        const outcome = await exchangeOnce(oneTime.oneTime, oneTime.origin);
+        if (!active) return;
+        if ('error' in outcome) {
+          setProblem({ kind: 'join', error: outcome.error });
+          return;
+        }
+        await joinWith(outcome.details);
+      } catch (error) {
+        debugLog(`tournament join by link failed: ${String(error)}`);
+        if (active) setProblem({ kind: 'join', error: 'serverError' });
+      } finally {
+        if (active) setBusy(false);
+      }
+    })();
+    return () => {
+      active = false;
+    };
+    // Once, for the link the screen was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [oneTime]);
 
   const leave = async () => {
     if (busy) return;
@@ -181,7 +258,12 @@ export function TournamentPage() {
         ]}
       >
         <Text style={styles.intro}>{texts.intro}</Text>
-        {joined === null && <ActivityIndicator color={AppColors.primary} />}
+        {(joined === null || (oneTime && busy)) && (
+          <View testID={oneTime && busy ? 'tournament-joining' : undefined} style={styles.waiting}>
+            <ActivityIndicator color={AppColors.primary} />
+            {oneTime && busy && <Text style={styles.note}>{texts.joiningByLink}</Text>}
+          </View>
+        )}
         {joined && (
           <View style={styles.card}>
             <Text testID="tournament-joined" style={styles.joined}>
@@ -325,6 +407,7 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   joined: { fontSize: 16, color: AppColors.text, marginBottom: 10 },
+  waiting: { alignItems: 'flex-start', marginBottom: 12 },
   markBox: { alignSelf: 'flex-start', marginBottom: 12, borderRadius: 4, overflow: 'hidden' },
   note: { fontSize: 13, color: AppColors.secondaryText, marginTop: 8, marginBottom: 4 },
   field: { marginBottom: 14 },
