@@ -19,10 +19,7 @@ test('the board comes from one script; the menu brings the screens, the board st
 }) => {
   const scripts = scriptsOf(page);
   await openBoard(page);
-  // The service worker's helper may follow the first frame; nothing else may.
-  expect(scripts.filter((name) => !name.startsWith('workbox-window'))).toEqual([
-    expect.stringMatching(/^index-/),
-  ]);
+  expect(scripts).toEqual([expect.stringMatching(/^index-/)]);
   await page.getByTestId('point-ippon-0').click();
   await expectShown(page.getByTestId('player-points-0'), '3');
 
