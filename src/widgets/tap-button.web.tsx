@@ -6,6 +6,12 @@ import type { TapButtonProps } from './tap-button-types';
 /** How long a press is held before it is a long press (the system pressable's time). */
 export const LONG_PRESS_MS = 500;
 
+/**
+ * How long a press is held before it shows as pressed (the system pressable's delay): a
+ * quick tap draws no pressed background at all, only what the tap changes.
+ */
+export const PRESSED_LOOK_DELAY_MS = 50;
+
 /** How far a held finger may move before the press is no longer a long press. */
 const LONG_PRESS_SLOP_PX = 10;
 
@@ -25,7 +31,8 @@ function isActivationKey(event: KeyLike): boolean {
  * bar on the focused button; a press held half a second is a long press, and the click
  * that ends it does not count), without that pressable's responder and its pressed,
  * hovered and focused states: a tap draws nothing but what the press changes. The
- * pressed background is put on the element itself while it is held.
+ * pressed background is put on the element itself while it is held past the
+ * pressable's short delay.
  */
 export const TapButton = memo(function TapButton({
   testID,
@@ -39,6 +46,8 @@ export const TapButton = memo(function TapButton({
   const host = useRef<HTMLElement | null>(null);
   const press = useRef<{
     timer?: ReturnType<typeof setTimeout>;
+    lookTimer?: ReturnType<typeof setTimeout>;
+    shown: boolean;
     x: number;
     y: number;
     touch: boolean;
@@ -64,9 +73,10 @@ export const TapButton = memo(function TapButton({
     const held = press.current;
     if (!held) return;
     clearTimeout(held.timer);
+    clearTimeout(held.lookTimer);
     press.current = null;
     const element = host.current;
-    if (element?.style && pressedBackground !== undefined) {
+    if (held.shown && element?.style && pressedBackground !== undefined) {
       element.style.backgroundColor = held.background;
     }
   };
@@ -74,6 +84,7 @@ export const TapButton = memo(function TapButton({
   useEffect(
     () => () => {
       clearTimeout(press.current?.timer);
+      clearTimeout(press.current?.lookTimer);
       if (keyDown.current) document.removeEventListener('keyup', keyDown.current);
     },
     [],
@@ -91,6 +102,8 @@ export const TapButton = memo(function TapButton({
         long: false,
         background: host.current?.style?.backgroundColor ?? '',
         timer: undefined as ReturnType<typeof setTimeout> | undefined,
+        lookTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+        shown: false,
       };
       if (handlers.current.onLongPress) {
         held.timer = setTimeout(() => {
@@ -99,8 +112,13 @@ export const TapButton = memo(function TapButton({
           handlers.current.onLongPress?.();
         }, LONG_PRESS_MS);
       }
+      if (pressedBackground !== undefined) {
+        held.lookTimer = setTimeout(() => {
+          held.shown = true;
+          showPressed(pressedBackground);
+        }, PRESSED_LOOK_DELAY_MS);
+      }
       press.current = held;
-      showPressed(pressedBackground);
     },
     onPointerMove: (event: React.PointerEvent) => {
       const held = press.current;
