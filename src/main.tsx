@@ -1,12 +1,4 @@
-import {
-  DefaultTheme,
-  getStateFromPath,
-  NavigationContainer,
-  useRoute,
-  type LinkingOptions,
-  type Theme,
-} from '@react-navigation/native';
-import { registerRootComponent } from 'expo';
+import { registerRootComponent } from './platform/root-component';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -20,171 +12,21 @@ import {
 } from './l10n/localization';
 import { setDocumentLanguage } from './platform/document-language';
 import { captureJoinLink } from './platform/join-link';
-import { installJapaneseFontFallback, withJapaneseFallback } from './platform/japanese-font';
+import { installJapaneseFontFallback } from './platform/japanese-font';
 import { loadAppFonts, useAppFonts } from './platform/fonts';
 import { lockLandscape } from './platform/orientation';
-import { createStackNavigator } from './platform/stack-navigator';
 import { hideSplashScreen, keepSplashScreen } from './platform/splash';
-import { basePathMapping, WEB_BASE_PATH } from './platform/web-base-path';
-import { loadedScreen } from './helpers/loaded-screen';
 import { runWhenIdleAfter } from './platform/when-idle';
-import { HomePage } from './screens/home-page';
-import {
-  loadAudiencePage,
-  loadFollowPages,
-  loadHistoryPage,
-  loadOfficePage,
-  loadSettingPage,
-  screensAtHand,
-} from './screens/load-screens';
-import { loadTournament, tournamentAtHand } from './screens/load-tournament';
+import { AppScreens, prefetchScreens } from './screens/app-screens';
 import { AppColors } from './theme';
 import { BoardElsewhere } from './widgets/board-elsewhere';
 import { onMenuIntent } from './widgets/menu-intent';
-
-export type RootStackParamList = {
-  Home: undefined;
-  Settings: undefined;
-  History: undefined;
-  Display: { tatami?: string } | undefined;
-  Tournament: undefined;
-  Office: undefined;
-  Follow: { tatami: string };
-  FollowList: undefined;
-};
-
-const Stack = createStackNavigator<RootStackParamList>();
-
-// The screens the board does not show are loaded when they are first opened (on the
-// web, files of their own): the board's first frame does not wait for their code.
-const settingsScreen = loadedScreen(
-  'settings',
-  loadSettingPage,
-  (m) => m.SettingPage,
-  AppColors.screenBackground,
-  screensAtHand.settings,
-);
-const historyScreen = loadedScreen(
-  'history',
-  loadHistoryPage,
-  (m) => m.HistoryPage,
-  AppColors.screenBackground,
-  screensAtHand.history,
-);
-const displayScreen = loadedScreen(
-  'audience display',
-  loadAudiencePage,
-  (m) => m.AudiencePage,
-  AppColors.board,
-  screensAtHand.audience,
-);
-const tournamentScreen = loadedScreen(
-  'tournament',
-  loadTournament,
-  (m) => m.TournamentPage,
-  AppColors.screenBackground,
-  tournamentAtHand,
-);
-const officeScreen = loadedScreen(
-  'tournament office',
-  loadOfficePage,
-  (m) => m.OfficePage,
-  AppColors.screenBackground,
-  screensAtHand.office,
-);
-// The pages for spectators: a file of their own, fetched only on those addresses.
-const followScreen = loadedScreen(
-  'follow',
-  loadFollowPages,
-  (m) => m.FollowPage,
-  AppColors.board,
-  screensAtHand.follow,
-);
-const followListScreen = loadedScreen(
-  'follow list',
-  loadFollowPages,
-  (m) => m.FollowListPage,
-  AppColors.board,
-  screensAtHand.follow,
-);
-const tatamiDisplayScreen = loadedScreen(
-  'tatami display',
-  loadFollowPages,
-  (m) => m.TatamiDisplayPage,
-  AppColors.board,
-  screensAtHand.follow,
-);
-
-/** `/display` shows the board of this browser; `/display?tatami=NN` that tatami's from the database. */
-function DisplayRoute() {
-  const params = useRoute().params as { tatami?: unknown } | undefined;
-  return params?.tatami === undefined ? <displayScreen.Screen /> : <tatamiDisplayScreen.Screen />;
-}
 
 /**
  * The menu's screens are fetched when the user reaches for the menu, or at the first
  * idle moment after this long: an idle board fetches nothing in its first seconds.
  */
 export const PREFETCH_SCREENS_IDLE_AFTER_MS = 10_000;
-
-/** One light theme; the system's dark mode changes nothing. */
-export const appTheme: Theme = {
-  ...DefaultTheme,
-  dark: false,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: AppColors.primary,
-    background: AppColors.screenBackground,
-  },
-};
-
-/** The theme of a text table: the Japanese one names the bundled Japanese fallback font. */
-export function themeFor(language: string): Theme {
-  if (language !== 'ja') return appTheme;
-  const fonts = { ...appTheme.fonts };
-  for (const key of Object.keys(fonts) as (keyof Theme['fonts'])[]) {
-    fonts[key] = { ...fonts[key], fontFamily: withJapaneseFallback(fonts[key].fontFamily) };
-  }
-  return { ...appTheme, fonts };
-}
-
-/** Pages that stand alone, with no board below them. */
-const ALONE_ROUTES: readonly string[] = ['Display', 'Office', 'Follow', 'FollowList'];
-
-const siteMapping = basePathMapping<RootStackParamList>(WEB_BASE_PATH);
-
-/**
- * Browser addresses of the screens, so the browser's back button closes the settings.
- * The board always stands below: opened (or reloaded) at /settings, the stack is
- * board + settings, so the board loads the stored scores and settings as at any start
- * and the settings screen shows them rather than the defaults.
- */
-export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
-  config: {
-    initialRouteName: 'Home',
-    screens: {
-      Home: '',
-      Settings: 'settings',
-      History: 'history',
-      Display: 'display',
-      Tournament: 'tournament',
-      Office: 'office',
-      Follow: 'follow/:tatami',
-      FollowList: 'follow',
-    },
-  },
-  // A site hosted under a sub-path keeps it in front of every address.
-  ...siteMapping,
-  // The audience display is a page of its own for a second window, and the tournament
-  // office one for the office's browser: no board below them (the board would load,
-  // sound and broadcast there too), and so are the spectators' follow pages.
-  getStateFromPath: (path, options) => {
-    const state = (siteMapping.getStateFromPath ?? getStateFromPath)(path, options);
-    const alone = state?.routes.find((route) => ALONE_ROUTES.includes(route.name));
-    return alone ? { routes: [alone] } : state;
-  },
-};
 
 /**
  * The app root: the safe area, the active text table, the three state holders (the
@@ -210,85 +52,20 @@ export function MyApp({
   }, [locale]);
   useEffect(() => {
     // A failed prefetch is tried again at the next sign or when the screen is opened.
-    // The audience display is not fetched: it opens in a window of its own.
-    const prefetch = () => {
-      void settingsScreen.prefetch();
-      void historyScreen.prefetch();
-    };
-    const stopIntent = onMenuIntent(prefetch);
-    const cancelIdle = runWhenIdleAfter(prefetch, PREFETCH_SCREENS_IDLE_AFTER_MS);
+    const stopIntent = onMenuIntent(prefetchScreens);
+    const cancelIdle = runWhenIdleAfter(prefetchScreens, PREFETCH_SCREENS_IDLE_AFTER_MS);
     return () => {
       stopIntent();
       cancelIdle();
     };
   }, []);
-  const [theme] = useState(() => themeFor(locale.language));
 
   return (
     <SafeAreaProvider>
       <LocaleProvider locale={locale}>
         <HoldersProvider holders={holders}>
           {fontsReady ? (
-            <NavigationContainer
-              theme={theme}
-              linking={linking}
-              documentTitle={{ formatter: () => l10n.appTitle }}
-            >
-              <Stack.Navigator initialRouteName="Home">
-                <Stack.Screen name="Home" component={HomePage} options={{ headerShown: false }} />
-                <Stack.Screen
-                  name="Display"
-                  component={DisplayRoute}
-                  options={{ headerShown: false }}
-                />
-                <Stack.Screen
-                  name="Follow"
-                  component={followScreen.Screen}
-                  options={{ headerShown: false }}
-                />
-                <Stack.Screen
-                  name="FollowList"
-                  component={followListScreen.Screen}
-                  options={{ headerShown: false }}
-                />
-                <Stack.Screen
-                  name="Office"
-                  component={officeScreen.Screen}
-                  options={{ headerShown: false }}
-                />
-                <Stack.Screen
-                  name="Settings"
-                  component={settingsScreen.Screen}
-                  options={{
-                    title: l10n.settings,
-                    headerShadowVisible: false,
-                    headerStyle: { backgroundColor: AppColors.titleBar },
-                    headerTintColor: AppColors.white,
-                  }}
-                />
-                <Stack.Screen
-                  name="History"
-                  component={historyScreen.Screen}
-                  options={{
-                    title: l10n.boutHistory,
-                    headerShadowVisible: false,
-                    headerStyle: { backgroundColor: AppColors.titleBar },
-                    headerTintColor: AppColors.white,
-                  }}
-                />
-                <Stack.Screen
-                  name="Tournament"
-                  component={tournamentScreen.Screen}
-                  options={{
-                    // The screen names itself once its code is in.
-                    title: '',
-                    headerShadowVisible: false,
-                    headerStyle: { backgroundColor: AppColors.titleBar },
-                    headerTintColor: AppColors.white,
-                  }}
-                />
-              </Stack.Navigator>
-            </NavigationContainer>
+            <AppScreens language={locale.language} l10n={l10n} />
           ) : (
             <View style={{ flex: 1, backgroundColor: AppColors.board }} />
           )}

@@ -1,8 +1,6 @@
-import type { Workbox } from 'workbox-window';
-
 import { Listenable } from '../models/listenable';
 import { debugLog } from './debug-log';
-import { WEB_BASE_PATH } from './web-base-path';
+import { WEB_BASE_PATH } from './base-path';
 
 /** How often an open app asks the host for a new version. */
 const UPDATE_CHECK_MS = 60 * 60 * 1000;
@@ -38,32 +36,45 @@ let started = false;
  * Registers the site's service worker, which keeps every file of the app for offline
  * starts, and looks for a new version now and then: every hour and whenever the page
  * is shown again. Only a site finished by `npm run build:web` has a worker; it links
- * the manifest. The worker's helper is fetched on its own, after the board is drawn.
+ * the manifest. The worker is registered once the page has loaded, so its own fetches
+ * never compete with the board's.
  */
 export function startOfflineSupport(): void {
   if (started || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   if (!document.querySelector('link[rel="manifest"]')) return;
   started = true;
-  import('workbox-window').then(
-    ({ Workbox }) =>
-      registerWorker(new Workbox(`${WEB_BASE_PATH}/sw.js`, { scope: `${WEB_BASE_PATH}/` })),
-    (error: unknown) => debugLog(`service worker: ${String(error)}`),
-  );
+  const register = () =>
+    registerWorker().catch((error: unknown) => debugLog(`service worker: ${String(error)}`));
+  if (document.readyState === 'complete') void register();
+  else window.addEventListener('load', () => void register(), { once: true });
 }
 
-function registerWorker(workbox: Workbox): void {
-  workbox.addEventListener('waiting', () => appUpdate.offer(takeWaitingVersion));
+/**
+ * Registers the worker and offers each new version that has been installed and waits
+ * while this page is controlled by the one before it: one waiting at the start, and
+ * one found by a later check.
+ */
+async function registerWorker(): Promise<void> {
+  const container = navigator.serviceWorker;
+  const registration = await container.register(`${WEB_BASE_PATH}/sw.js`, {
+    scope: `${WEB_BASE_PATH}/`,
+  });
+  const offerWaiting = () => {
+    if (registration.waiting && container.controller) appUpdate.offer(takeWaitingVersion);
+  };
+  offerWaiting();
+  registration.addEventListener('updatefound', () => {
+    const installing = registration.installing;
+    installing?.addEventListener('statechange', () => {
+      if (installing.state === 'installed') offerWaiting();
+    });
+  });
   // Offline, a check simply fails; the next one tries again.
-  const check = () => void workbox.update().catch(() => undefined);
-  workbox
-    .register()
-    .then(() => {
-      setInterval(check, UPDATE_CHECK_MS);
-      document.addEventListener('visibilitychange', () => {
-        if (document.visibilityState === 'visible') check();
-      });
-    })
-    .catch((error: unknown) => debugLog(`service worker: ${String(error)}`));
+  const check = () => void registration.update().catch(() => undefined);
+  setInterval(check, UPDATE_CHECK_MS);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') check();
+  });
 }
 
 /**

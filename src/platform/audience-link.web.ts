@@ -5,7 +5,7 @@ import {
   type AudienceMessage,
 } from '../models/audience-protocol';
 import { debugLog } from './debug-log';
-import { WEB_BASE_PATH } from './web-base-path';
+import { WEB_BASE_PATH } from './base-path';
 
 /** A window's end of the board ↔ display channel. */
 export interface AudienceLink {

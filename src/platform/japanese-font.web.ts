@@ -1,6 +1,5 @@
-import { Asset } from 'expo-asset';
-
 import { debugLog } from './debug-log';
+import { webAssetUri } from './web-asset';
 
 /** The family of the bundled Japanese subset. */
 export const JAPANESE_FAMILY = 'TatamiJapanese';
@@ -30,7 +29,7 @@ export function installJapaneseFontFallback(): void {
   if (registered || typeof document === 'undefined' || typeof FontFace === 'undefined') return;
   registered = true;
   try {
-    const { uri } = Asset.fromModule(require('../../assets/fonts/japanese-subset.otf'));
+    const uri = webAssetUri(require('../../assets/fonts/japanese-subset.otf'));
     const face = new FontFace(JAPANESE_FAMILY, `url(${JSON.stringify(uri)})`);
     (document.fonts as unknown as { add: (face: FontFace) => void }).add(face);
     for (const sheet of Array.from(document.styleSheets)) {

@@ -1,9 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { appStorage } from './key-value-storage';
+import type { KeyValueStorage } from './key-value-storage-types';
+
+export type { KeyValueStorage };
 
 /**
- * Typed key-value preferences over AsyncStorage. Every key is stored under its own
- * name with a JSON-encoded value (`2`, `true`, `"Player1"`); on web that is the
- * localStorage item of the same name.
+ * Typed key-value preferences over the app's key-value storage (AsyncStorage on a
+ * device). Every key is stored under its own name with a JSON-encoded value (`2`,
+ * `true`, `"Player1"`); on web that is the localStorage item of the same name.
  *
  * Reading never throws because of what is stored: a value that is not of the asked
  * type (broken JSON, a text where an integer is asked, a fraction) reads as absent,
@@ -18,13 +21,6 @@ export interface Preferences {
   setBool(key: string, value: boolean): Promise<void>;
   setString(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
-}
-
-/** The subset of AsyncStorage the preferences need; tests may pass their own. */
-export interface KeyValueStorage {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
 }
 
 function decode(raw: string | null): unknown {
@@ -88,6 +84,6 @@ let shared: Promise<Preferences> | undefined;
 
 /** The one preference store of the app; every call returns the same store. */
 export function getPreferences(): Promise<Preferences> {
-  if (!shared) shared = Promise.resolve(createPreferences(AsyncStorage));
+  if (!shared) shared = Promise.resolve(createPreferences(appStorage));
   return shared;
 }

@@ -1,14 +1,13 @@
-import { Asset } from 'expo-asset';
-
 import { debugLog } from './debug-log';
 import { SOUND_SOURCES, type SoundAsset, type SoundPlayer } from './sound-assets';
+import { webAssetUri } from './web-asset';
 import { runWhenIdleAfter } from './when-idle';
 
 export type { SoundAsset, SoundPlayer };
 
 function uriOf(asset: SoundAsset): string | undefined {
   try {
-    return Asset.fromModule(SOUND_SOURCES[asset]).uri;
+    return webAssetUri(SOUND_SOURCES[asset]);
   } catch (e) {
     debugLog(`sound asset: ${String(e)}`);
     return undefined;

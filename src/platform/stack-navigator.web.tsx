@@ -11,7 +11,14 @@ import {
 } from '@react-navigation/native';
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type ColorValue, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type ColorValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 /**
@@ -27,6 +34,8 @@ export interface WebStackOptions {
   headerStyle?: { backgroundColor?: ColorValue };
   headerTintColor?: string;
   headerLeft?: (props: { tintColor?: string; canGoBack: boolean }) => ReactNode;
+  /** Over the screen's own background (a transparent one lets what is below show). */
+  contentStyle?: StyleProp<ViewStyle>;
 }
 
 type WebStackNavigation = NavigationProp<ParamListBase>;
@@ -105,17 +114,21 @@ function WebStackNavigator({ id, initialRouteName, children, screenOptions, ...r
 
   return (
     <NavigationContent>
-      <View style={styles.fill}>
+      <View pointerEvents="box-none" style={styles.fill}>
         {state.routes.map((route, index) => {
           const { options, render } = descriptors[route.key];
           const focused = index === state.index;
           return (
+            // A screen's empty parts let touches through to what is below the stack
+            // (only the screen in front is shown; the ones below it are hidden).
             <View
               key={route.key}
               aria-hidden={!focused}
+              pointerEvents="box-none"
               style={[
                 styles.fill,
                 { backgroundColor: colors.background },
+                options.contentStyle,
                 StyleSheet.absoluteFill,
                 { display: focused ? 'flex' : 'none' },
               ]}
@@ -125,8 +138,10 @@ function WebStackNavigator({ id, initialRouteName, children, screenOptions, ...r
                   <TitleBar options={options} canGoBack={index > 0} />
                 </View>
               )}
-              <View style={styles.body}>
-                <View style={styles.fill}>{render()}</View>
+              <View pointerEvents="box-none" style={styles.body}>
+                <View pointerEvents="box-none" style={styles.fill}>
+                  {render()}
+                </View>
               </View>
             </View>
           );

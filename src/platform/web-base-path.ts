@@ -1,19 +1,8 @@
 import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
-/**
- * The sub-path the web site is hosted under ('' at the root of its host, else e.g.
- * '/tatami'), set for the build by the app config's `baseUrl`.
- */
-export const WEB_BASE_PATH: string = process.env.EXPO_BASE_URL ?? '';
+import { pathBelowBase } from './base-path';
 
-/** A browser path as the app's routes see it: without the base path in front. */
-export function pathBelowBase(path: string, base: string): string {
-  if (!base || !path.startsWith(base)) return path;
-  const rest = path.slice(base.length);
-  if (rest === '') return '/';
-  if (rest.startsWith('?')) return `/${rest}`;
-  return rest.startsWith('/') ? rest : path;
-}
+export { pathBelowBase, WEB_BASE_PATH } from './base-path';
 
 type ReadState = NonNullable<ReturnType<typeof getStateFromPath>>;
 

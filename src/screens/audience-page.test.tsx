@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { AudienceMessage } from '../models/audience-protocol';
 import { shownText } from '../test-utils/panels';
 import { EN, JA, renderWithHolders } from '../test-utils/render';
-import { linking } from '../main';
+import { linking } from '../app-navigation';
 import { AppColors } from '../theme';
 import { AudiencePage, FLASH_PHASE_MS, type AudienceSources } from './audience-page';
 

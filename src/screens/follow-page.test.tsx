@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { FollowFeed } from '../helpers/follow-feed';
 import { feedAudienceSources } from '../helpers/follow-sources';
-import { linking } from '../main';
+import { linking } from '../app-navigation';
 import { shownText } from '../test-utils/panels';
 import { EN, JA, renderWithHolders } from '../test-utils/render';
 import { AudiencePage } from './audience-page';

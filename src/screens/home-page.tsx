@@ -1,4 +1,3 @@
-import { NavigationContext, StackActions } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -14,6 +13,7 @@ import { startAds } from '../platform/ads-start';
 import { startOfflineSupport } from '../platform/app-update';
 import { onAppHidden } from '../platform/app-hidden';
 import { background } from '../platform/debug-log';
+import { NavigationContext, openAfresh } from '../platform/navigation-context';
 import { guardBoardPage } from '../platform/page-guard';
 import { onPageShown } from '../platform/page-shown';
 import { onJoinLink } from '../platform/join-link';
@@ -219,9 +219,7 @@ export function HomePage() {
       // A join link (at the start, or one that opens the app later) opens the
       // tournament screen; one already open is opened afresh, so it takes the new link.
       stopJoinLinks = onJoinLink(() => {
-        const open = navigation?.getState()?.routes.find((route) => route.name === 'Tournament');
-        if (open) navigation?.dispatch({ ...StackActions.replace('Tournament'), source: open.key });
-        else navigation?.navigate('Tournament');
+        if (navigation) openAfresh(navigation, 'Tournament');
       });
     });
     // What waits to be written goes now when the page or the app goes away.

@@ -1,9 +1,7 @@
 // On the web the screens the board does not show are files of their own, fetched
 // when they are first needed, so the board's first frame does not wait for their code.
 // Code that two of those files share is fetched at start with the board's: so the
-// settings and the history are one file, and the one module the settings and the
-// audience display share is taken in here, where it costs the board the least.
-import '../platform/fullscreen';
+// settings and the history are one file (with the navigation, see app-screens.web).
 
 export type SettingPageModule = typeof import('./menu-screens');
 export type HistoryPageModule = typeof import('./menu-screens');

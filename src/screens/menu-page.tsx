@@ -1,8 +1,8 @@
-import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { NavigationContext } from '../platform/navigation-context';
 import { AppIcon, type AppIconName } from '../widgets/app-icon';
 import { useHolders, useRead } from '../helpers/holders';
 import { useL10n } from '../l10n/localization';

@@ -8,3 +8,6 @@ export { OfficePage } from './office-page';
 export { SettingPage } from './setting-page';
 export { TournamentPage } from './tournament-page';
 export { restartTournament, stopTournament } from '../helpers/tournament-board';
+// On the web the navigation itself comes in this file too, after the board's first frame:
+// the menu's screens use its code, which would otherwise be fetched at start.
+export { AppNavigation, prefetchMenuScreens, themeFor } from '../app-navigation';

@@ -1,8 +1,7 @@
-import { isLoaded, loadAsync } from 'expo-font';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Text, type ColorValue } from 'react-native';
 
-import { APP_ICON_FONT } from '../platform/fonts';
+import { isFontLoaded, loadIconFont } from '../platform/fonts';
 import { Fonts } from '../theme';
 import { APP_ICON_GLYPHS } from './app-icon-glyphs';
 
@@ -26,7 +25,7 @@ export function AppIcon({
   /** Drawn after the glyph, in the same text. */
   children?: ReactNode;
 }) {
-  const [fontIn, setFontIn] = useState(() => isLoaded(Fonts.icons));
+  const [fontIn, setFontIn] = useState(() => isFontLoaded(Fonts.icons));
   useEffect(() => {
     if (fontIn) return;
     let active = true;
@@ -58,4 +57,4 @@ export function AppIcon({
 }
 
 /** Loads the icons' font (the app's start does, with the board's other fonts). */
-AppIcon.loadFont = (): Promise<void> => loadAsync({ [Fonts.icons]: APP_ICON_FONT });
+AppIcon.loadFont = loadIconFont;

@@ -1,4 +1,3 @@
-import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useState } from 'react';
 
 import { useHolders } from '../helpers/holders';
@@ -7,6 +6,7 @@ import type { BoutStepKind } from '../models/bout-steps';
 import { isWkfRules } from '../models/rules';
 import { canOpenAudienceWindow, openAudienceWindow } from '../platform/audience-link';
 import { useKeyInput } from '../platform/key-events';
+import { NavigationContext } from '../platform/navigation-context';
 import { useBoardCommands } from './board-commands';
 import { sideOfPlayer } from './competitor';
 import { KeyboardHelp } from './keyboard-help';

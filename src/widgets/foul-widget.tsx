@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { useRead, useWatch, useWatchValue } from '../helpers/holders';
 import { useL10n } from '../l10n/localization';
@@ -10,7 +10,8 @@ import { SettingData } from '../models/setting-data';
 import { AppColors, Fonts } from '../theme';
 import { sideOfPlayer, spokenNameOfPlayer, type Side } from './competitor';
 import { FitText } from './fit-text';
-import { penaltyCellStyles } from './penalty-cell-styles';
+import { PENALTY_PRESSED_BACKGROUND, penaltyCellStyles } from './penalty-cell-styles';
+import { TapButton } from './tap-button';
 import { useClickSound } from './use-click-sound';
 
 export type FoulCategory = 'C1' | 'C2';
@@ -67,16 +68,16 @@ const FoulColumnView = memo(function FoulColumnView({
       <View testID={`foul-title-${id}`} style={styles.title}>
         <FitText text={category} baseSize={45} boxStyle={styles.titleBox} style={styles.text} />
       </View>
-      <Pressable
+      <TapButton
         testID={`foul-count-${id}`}
-        accessibilityRole="button"
-        accessibilityLabel={label}
+        label={label}
         onPress={add}
         onLongPress={subtract}
-        style={({ pressed }) => (pressed ? [styles.count, styles.pressed] : styles.count)}
+        style={styles.count}
+        pressedBackground={PENALTY_PRESSED_BACKGROUND}
       >
         <FitText text={count} baseSize={160} boxStyle={styles.countBox} style={countStyle} />
-      </Pressable>
+      </TapButton>
     </View>
   );
 });

@@ -4,6 +4,9 @@ import { AppColors } from '../theme';
 
 const BORDER = 3;
 
+/** A penalty count's background while it is held. */
+export const PENALTY_PRESSED_BACKGROUND = '#1A1A1A';
+
 /**
  * The yellow-framed cells of a penalty column: its title on top, the count below it.
  * Shared by the two-category columns and the one-line penalty scale, so both look alike.
@@ -27,6 +30,5 @@ export const penaltyCellStyles = StyleSheet.create({
     borderColor: AppColors.yellow,
   },
   countBox: { maxHeight: 160 },
-  pressed: { backgroundColor: '#1A1A1A' },
   text: { color: AppColors.white, textAlign: 'center' },
 });

@@ -1,5 +1,5 @@
 import { memo, useCallback, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useRead, useWatchValue } from '../helpers/holders';
 import { useL10n } from '../l10n/localization';
@@ -11,7 +11,8 @@ import { AppColors, Fonts } from '../theme';
 import { nameOfPlayer, spokenNameOfPlayer } from './competitor';
 import { FitText } from './fit-text';
 import { PenaltyChooser } from './penalty-chooser';
-import { penaltyCellStyles } from './penalty-cell-styles';
+import { PENALTY_PRESSED_BACKGROUND, penaltyCellStyles } from './penalty-cell-styles';
+import { TapButton } from './tap-button';
 import { useClickSound } from './use-click-sound';
 
 /**
@@ -57,16 +58,16 @@ export const PenaltyLine = memo(function PenaltyLine({ player }: { player: numbe
           style={styles.text}
         />
       </View>
-      <Pressable
+      <TapButton
         testID={`penalty-count-${player}`}
-        accessibilityRole="button"
-        accessibilityLabel={l10n.a11yPenaltyStepOf(text, spokenName)}
+        label={l10n.a11yPenaltyStepOf(text, spokenName)}
         onPress={raise}
         onLongPress={openChooser}
-        style={({ pressed }) => (pressed ? [styles.count, styles.pressed] : styles.count)}
+        style={styles.count}
+        pressedBackground={PENALTY_PRESSED_BACKGROUND}
       >
         <FitText text={text} baseSize={160} boxStyle={styles.countBox} style={styles.step} />
-      </Pressable>
+      </TapButton>
       <PenaltyChooser
         visible={choosing}
         current={step}

@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppIcon } from './app-icon';
 import { useRead, useWatch } from '../helpers/holders';
@@ -11,6 +11,7 @@ import { AppColors } from '../theme';
 import { useBoardSizes } from './board-sizes';
 import { colorOfPlayer, spokenNameOfPlayer } from './competitor';
 import { FitText } from './fit-text';
+import { TapButton } from './tap-button';
 import { useClickSound } from './use-click-sound';
 
 /** The buttons a column shows: plus and minus in the first theme, the three scores otherwise. */
@@ -34,6 +35,9 @@ export function wazaariLines(deviceLanguageCode: string): number {
   return deviceLanguageCode === 'ja' ? 1 : 2;
 }
 
+/** A point button's background while it is held. */
+const PRESSED_BACKGROUND = 'rgba(255, 255, 255, 0.16)';
+
 interface ButtonProps {
   testID: string;
   label: string;
@@ -44,15 +48,15 @@ interface ButtonProps {
 
 function OutlinedButton({ testID, label, frame, onPress, children }: ButtonProps) {
   return (
-    <Pressable
+    <TapButton
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      label={label}
       onPress={onPress}
-      style={({ pressed }) => (pressed ? [frame, styles.pressed] : frame)}
+      style={frame}
+      pressedBackground={PRESSED_BACKGROUND}
     >
       {children}
-    </Pressable>
+    </TapButton>
   );
 }
 
@@ -160,6 +164,5 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     backgroundColor: 'transparent',
   },
-  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
   text: { color: AppColors.white, fontWeight: '700', textAlign: 'center' },
 });

@@ -13,6 +13,7 @@ import { ChangeTitleDialog } from './change-name-dialog';
 import { colorOfPlayer, nameOfPlayer, sideOfPlayer, spokenNameOfPlayer } from './competitor';
 import { FitText } from './fit-text';
 import { SenshuCancelDialog } from './senshu-cancel-dialog';
+import { TapButton } from './tap-button';
 import { useClickSound } from './use-click-sound';
 
 /** Distance of the senshu mark from the top and the outer side of the points area. */
@@ -146,10 +147,9 @@ export const Score = memo(function Score({ player }: { player: number }) {
     <View style={styles.panel}>
       {nameElement}
       <View style={styles.pointsHost}>
-        <Pressable
+        <TapButton
           testID={`player-points-${player}`}
-          accessibilityRole="button"
-          accessibilityLabel={l10n.a11yPointsOf(points, spokenName)}
+          label={l10n.a11yPointsOf(points, spokenName)}
           onPress={onPoints}
           style={pointsStyle}
         >
@@ -159,7 +159,7 @@ export const Score = memo(function Score({ player }: { player: number }) {
             baseSize={350}
             style={styles.pointsText}
           />
-        </Pressable>
+        </TapButton>
         <Pressable
           testID={`senshu-mark-${player}`}
           accessibilityRole="button"

@@ -1,5 +1,3 @@
-import Constants from 'expo-constants';
-
 /** The ad unit ids set for this build; an empty text means "not set". */
 export interface ConfiguredAdUnitIds {
   androidBanner: string;
@@ -20,9 +18,4 @@ export function adUnitIdsFromExtra(
     iosBanner: text(extra?.iosBannerAdUnitId),
     iosReward: text(extra?.iosRewardAdUnitId),
   };
-}
-
-/** The ad unit ids of this build. */
-export function configuredAdUnitIds(): ConfiguredAdUnitIds {
-  return adUnitIdsFromExtra(Constants.expoConfig?.extra);
 }

@@ -1,4 +1,4 @@
-import { loadAsync, useFonts } from 'expo-font';
+import { isLoaded, loadAsync, useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
 import { Fonts } from '../theme';
@@ -41,3 +41,9 @@ export function useAppFonts(): boolean {
   }, [error]);
   return loaded || error !== null;
 }
+
+/** Whether a family of the app's fonts is ready to draw with. */
+export const isFontLoaded = (family: string): boolean => isLoaded(family);
+
+/** Loads the icons' font (the app's start does, with the board's other fonts). */
+export const loadIconFont = (): Promise<void> => loadAsync({ [Fonts.icons]: APP_ICON_FONT });
