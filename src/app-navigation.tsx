@@ -84,7 +84,7 @@ const officeScreen = loadedScreen(
   screensAtHand.office,
 );
 
-// The pages for spectators: a file of their own, fetched only on those addresses.
+// The pages for spectators, fetched only on those addresses (in the menu's file on the web).
 const followScreen = loadedScreen(
   'follow',
   loadFollowPages,

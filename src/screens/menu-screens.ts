@@ -4,6 +4,11 @@
 // the board's side of a tournament (its screen and link), which shares the office's
 // documents.
 export { HistoryPage } from './history-page';
+// The audience display and the spectators' pages (which show it from the database) use
+// the navigation's code too; in files of their own, what they share with this one would
+// be split off into a file fetched at start with the board.
+export { AudiencePage } from './audience-page';
+export { FollowListPage, FollowPage, TatamiDisplayPage } from './follow-page';
 export { OfficePage } from './office-page';
 export { SettingPage } from './setting-page';
 export { TournamentPage } from './tournament-page';
