@@ -1,5 +1,6 @@
-// In the browser a board's tournament link keeps its documents in IndexedDB (PouchDB's
-// own default there), so a reload or a closed tab resumes from them.
+// A board's tournament link keeps its documents in the platform's own store (IndexedDB
+// in the browser, SQLite on Android and iOS; see the platform's pouch), so a reload, a
+// closed tab or a restart of the app resumes from them.
 import { getPreferences } from '../platform/preferences';
 import { loadPouch } from '../platform/pouch';
 import { TournamentMark } from '../widgets/tournament-mark';
